@@ -1,0 +1,28 @@
+/**
+ * The part of hls.js the web player uses. Narrow on purpose: the real default
+ * export satisfies it (checked where `loadHlsLibrary` is typed), and a test can
+ * stand in for it without the whole library.
+ */
+export interface HlsErrorData {
+  readonly fatal: boolean;
+  readonly type: string;
+}
+
+export interface HlsInstance {
+  on(event: 'hlsError', listener: (event: 'hlsError', data: HlsErrorData) => void): void;
+  on(event: 'hlsManifestParsed', listener: () => void): void;
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  recoverMediaError(): void;
+  destroy(): void;
+}
+
+export interface HlsLibrary {
+  new (): HlsInstance;
+  isSupported(): boolean;
+  readonly Events: { readonly ERROR: 'hlsError'; readonly MANIFEST_PARSED: 'hlsManifestParsed' };
+  readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
+}
+
+/** A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. */
+export const loadHlsLibrary = (): Promise<HlsLibrary> => import('hls.js').then((m) => m.default);

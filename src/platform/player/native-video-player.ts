@@ -1,0 +1,57 @@
+import { reportOnce, type PlayOptions, type VideoPlayer } from './video-player';
+
+/** The bridge of the common Cordova streaming-media plugin (`window.plugins.streamingMedia`). */
+export interface NativePlayerPlugin {
+  playVideo(
+    url: string,
+    options: {
+      shouldAutoClose: boolean;
+      controls: boolean;
+      successCallback: () => void;
+      errorCallback: (error: unknown) => void;
+    },
+  ): void;
+}
+
+/** Plays through the phone's own full-screen player. */
+export class NativeVideoPlayer implements VideoPlayer {
+  constructor(private readonly plugin: NativePlayerPlugin) {}
+
+  play(
+    url: string,
+    options: PlayOptions,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+  ): void {
+    // The plugin's callbacks are beyond our control: only the first of them counts.
+    const report = reportOnce(onSuccess, onFailure);
+    try {
+      this.plugin.playVideo(url, {
+        shouldAutoClose: options.closeAutomatically,
+        controls: options.showControls,
+        successCallback: () => report.succeed(),
+        errorCallback: (error) => report.fail(error),
+      });
+    } catch (error) {
+      // The caller expects its verdict later, never from inside `play`.
+      queueMicrotask(() => report.fail(error));
+    }
+  }
+}
+
+function isObject(value: unknown): value is Record<PropertyKey, unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null;
+}
+
+function isNativePlayerPlugin(value: unknown): value is NativePlayerPlugin {
+  return isObject(value) && typeof value['playVideo'] === 'function';
+}
+
+/** The streaming-media plugin of a native shell, when the page runs inside one. */
+export function findNativePlayerPlugin(win: unknown): NativePlayerPlugin | undefined {
+  if (!isObject(win)) return undefined;
+  const plugins = win['plugins'];
+  if (!isObject(plugins)) return undefined;
+  const streamingMedia = plugins['streamingMedia'];
+  return isNativePlayerPlugin(streamingMedia) ? streamingMedia : undefined;
+}

@@ -1,0 +1,77 @@
+import './video-player.css';
+import { loadHlsLibrary, type HlsLibrary } from './hls-library';
+import { openPlayerLayer } from './player-layer';
+import { startVideoPlayback } from './video-playback';
+import { reportOnce, type PlayOptions, type VideoPlayer } from './video-player';
+
+export interface WebVideoPlayerOptions {
+  readonly document: Document;
+  /** Made inert while the player layer is up. */
+  readonly appRoot: HTMLElement;
+  /** Loads hls.js on first need; the default is a dynamic import. */
+  readonly loadHls?: () => Promise<HlsLibrary>;
+}
+
+type Verdict = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+const played: Verdict = { ok: true };
+
+/** Plays in a full-screen layer over the app, with a `<video>` element and hls.js where needed. */
+export class WebVideoPlayer implements VideoPlayer {
+  readonly #document: Document;
+  readonly #appRoot: HTMLElement;
+  readonly #loadHls: () => Promise<HlsLibrary>;
+  #hls: Promise<HlsLibrary> | undefined;
+  #finishShown: ((verdict: Verdict) => void) | undefined;
+
+  constructor(options: WebVideoPlayerOptions) {
+    this.#document = options.document;
+    this.#appRoot = options.appRoot;
+    this.#loadHls = options.loadHls ?? loadHlsLibrary;
+  }
+
+  play(
+    url: string,
+    options: PlayOptions,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+  ): void {
+    // The new video replaces the shown one, which counts as closed by the viewer.
+    this.#finishShown?.(played);
+    const report = reportOnce(onSuccess, onFailure);
+
+    // An empty src makes some engines fire nothing at all; do not wait for them.
+    if (url.trim() === '') {
+      queueMicrotask(() => report.fail(new Error('No video URL to play')));
+      return;
+    }
+
+    const layer = openPlayerLayer(this.#document, this.#appRoot, {
+      showControls: options.showControls,
+      onClose: () => finish(played),
+    });
+    const stopPlayback = startVideoPlayback(layer.video, url, () => this.#hlsLibrary(), {
+      onEnded: () => (options.closeAutomatically ? finish(played) : report.succeed()),
+      onFailure: (error) => finish({ ok: false, error }),
+    });
+    // Everything is torn down before the verdict, so its handler sees the app as it was.
+    const finish = (verdict: Verdict): void => {
+      if (this.#finishShown !== finish) return;
+      this.#finishShown = undefined;
+      stopPlayback();
+      layer.close();
+      if (verdict.ok) report.succeed();
+      else report.fail(verdict.error);
+    };
+    this.#finishShown = finish;
+  }
+
+  /** Loaded once; a failed load is forgotten so that the next stream tries again. */
+  #hlsLibrary(): Promise<HlsLibrary> {
+    this.#hls ??= this.#loadHls().catch((error: unknown) => {
+      this.#hls = undefined;
+      throw error;
+    });
+    return this.#hls;
+  }
+}
