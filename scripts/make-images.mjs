@@ -1,0 +1,48 @@
+// Draws the banner and the app icons in Chromium and writes them as PNG files.
+// Run once after changing the artwork: node scripts/make-images.mjs
+import { chromium } from '@playwright/test';
+import { writeFile, mkdir } from 'node:fs/promises';
+import { chromiumPath } from './find-chromium.mjs';
+
+const wordmark = (size) => `
+  <span style="font: 800 ${size}px/1 system-ui, 'DejaVu Sans', sans-serif; letter-spacing: -0.02em; color: #fff;">
+    Korimba<span style="color:#ffd24a">.</span>
+  </span>`;
+
+const pictures = [
+  {
+    file: 'assets/img/header.png',
+    width: 600,
+    height: 120,
+    transparent: true,
+    html: `<div style="display:flex;align-items:center;justify-content:center;gap:18px;height:120px">
+      <svg width="78" height="78" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
+        <path d="M30 22 L58 39 L30 56 Z" fill="#b3122e"/></svg>${wordmark(76)}</div>`,
+  },
+  ...[192, 512].map((size) => ({
+    file: `public/icons/icon-${size}.png`,
+    width: size,
+    height: size,
+    transparent: false,
+    html: `<div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;background:#b3122e">
+      <svg width="${size * 0.62}" height="${size * 0.62}" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
+        <path d="M30 22 L58 39 L30 56 Z" fill="#b3122e"/></svg></div>`,
+  })),
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const picture of pictures) {
+    const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+    await page.setContent(
+      `<body style="margin:0;background:${picture.transparent ? 'transparent' : '#b3122e'}">${picture.html}</body>`,
+    );
+    const png = await page.screenshot({ omitBackground: picture.transparent });
+    await mkdir(picture.file.replace(/\/[^/]+$/, ''), { recursive: true });
+    await writeFile(picture.file, png);
+    await page.close();
+    console.log(`wrote ${picture.file}`);
+  }
+} finally {
+  await browser.close();
+}

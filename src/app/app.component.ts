@@ -1,0 +1,193 @@
+import type { BehaviorSubject } from 'rxjs';
+import type { Logger } from '../platform/log/logger';
+import type { Navigator } from '../platform/nav/navigator';
+import { pathFor } from '../platform/nav/path';
+import type { LoadingController } from '../platform/ui/loading-controller';
+import type { ModalController } from '../platform/ui/modal-controller';
+import type { SplitPane } from '../platform/ui/split-pane';
+import { identifierText } from './service/field-text';
+import type { LiveService } from './service/live.service';
+import type { NoticeService } from './service/notice.service';
+import type { NotificationService } from './service/notification.service';
+import type { OndemandService } from './service/ondemand.service';
+import type { PlaybackService } from './service/playback.service';
+import type { LiveChannel, NoticeCategory, OndemandCategory } from './service/records';
+import { CategoryPage } from './page/ondemand/category/category.page';
+import { categoryPageView } from './page/ondemand/category/category.page.view';
+
+/** The two live channels are recognised by their exact titles. */
+export const liveOneTitle = 'Korimba En vivo';
+export const liveTwoTitle = 'CLASES DE SECUNDARIA';
+
+export type TabAction = 'liveOne' | 'liveTwo' | 'ondemand';
+
+export interface AppComponentDeps {
+  readonly notification: NotificationService;
+  readonly noticeService: NoticeService;
+  readonly ondemandService: OndemandService;
+  readonly liveService: LiveService;
+  readonly loadingController: LoadingController;
+  readonly modalController: ModalController;
+  readonly navigator: Navigator;
+  readonly menu: SplitPane;
+  readonly playback: PlaybackService;
+  readonly log: Logger;
+}
+
+/** The shell: start-up, the lists the frame keeps for the run, menu, tab bar and overlay driver. */
+export class AppComponent {
+  isLoading: boolean;
+  readonly activeLoading: BehaviorSubject<boolean>;
+  liveOne: boolean;
+  liveTwo: boolean;
+  liveOneCurrent: LiveChannel | undefined;
+  liveTwoCurrent: LiveChannel | undefined;
+  categorysNotice: NoticeCategory[] | undefined;
+  categorysOndemand: OndemandCategory[] | undefined;
+
+  readonly #deps: AppComponentDeps;
+
+  constructor(deps: AppComponentDeps) {
+    this.#deps = deps;
+    this.isLoading = false;
+    this.activeLoading = deps.notification.activeLoading;
+    this.liveOne = false;
+    this.liveTwo = false;
+    this._presentLoading('Cargando Noticias');
+    this._showLoading();
+    this._getCategorysNotice();
+    this._getCategorysOndemand();
+    this._getLives();
+  }
+
+  get menu(): SplitPane {
+    return this.#deps.menu;
+  }
+
+  get navigator(): Navigator {
+    return this.#deps.navigator;
+  }
+
+  // --- overlay driver
+
+  _presentLoading(message: string): void {
+    this.isLoading = true;
+    void this.#deps.loadingController.create({ message }).then(async (overlay) => {
+      await overlay.present();
+      // A dismissal asked for while this overlay was being made could not reach it.
+      if (!this.isLoading) await overlay.dismiss();
+    });
+  }
+
+  dismiss(): void {
+    this.isLoading = false;
+    // Every overlay that is up, not just the topmost: two raises before one
+    // lower must not leave an overlay blocking the app for good.
+    void this.#deps.loadingController.dismissAll();
+  }
+
+  _showLoading(): void {
+    this.activeLoading.subscribe((raised) => {
+      if (!raised) this.dismiss();
+      // One overlay at a time: a raise while one is already asked for adds nothing.
+      else if (!this.isLoading) this._presentLoading(this.#deps.notification.messageTextNotification);
+    });
+  }
+
+  // --- start-up lists
+
+  _getCategorysNotice(): void {
+    this.#deps.noticeService.getCategorys({
+      success: (list) => {
+        this.categorysNotice = list;
+      },
+      failure: (error) => {
+        this.#deps.log.warn(error);
+        this.activeLoading.next(false);
+        void this.#deps.notification.alertMessage(
+          'Intentelo de nuevo',
+          'Ocurrio algunos problemas',
+          'Obteniendo Categorías de Noticias',
+        );
+      },
+      complete: () => this.#deps.log.warn('_getCategorysNotice'),
+    });
+  }
+
+  _getCategorysOndemand(): void {
+    this.#deps.ondemandService.getCategorys({
+      success: (list) => {
+        this.categorysOndemand = list;
+      },
+      failure: (error) => {
+        this.#deps.log.warn(error);
+        this.activeLoading.next(false);
+        void this.#deps.notification.alertMessage(
+          'Intentelo de nuevo',
+          'Ocurrio algunos problemas',
+          'Obteniendo categorías de Ondemand',
+        );
+      },
+      complete: () => this.#deps.log.warn('_getCategorysOndemand'),
+    });
+  }
+
+  _getLives(): void {
+    this.#deps.liveService.getType({
+      success: (list) => {
+        for (const channel of list) {
+          if (channel.titulo === liveOneTitle) {
+            this.liveOneCurrent = channel;
+            this.liveOne = true;
+          } else if (channel.titulo === liveTwoTitle) {
+            this.liveTwoCurrent = channel;
+            this.liveTwo = true;
+          }
+        }
+      },
+      failure: (error) => this.#deps.log.warn('err => ', error),
+      complete: () => this.#deps.log.warn('_getLives'),
+    });
+  }
+
+  // --- side menu
+
+  /** The menu path of a category, or undefined for one without an identifier. */
+  menuPath(category: NoticeCategory): string | undefined {
+    const id = identifierText(category.id);
+    return id === '' ? undefined : pathFor('/notice', id);
+  }
+
+  chooseCategory(category: NoticeCategory): void {
+    const path = this.menuPath(category);
+    if (path !== undefined) this.#deps.navigator.navigateRoot(path);
+    this.menu.close();
+  }
+
+  // --- tab bar
+
+  tabChange(live: string): void {
+    if (live === 'liveOne') this._playVideo(this.liveOneCurrent?.link);
+    else if (live === 'liveTwo') this._playVideo(this.liveTwoCurrent?.link);
+    else if (live === 'ondemand') this._showCategoryesentModal();
+  }
+
+  _playVideo(link: unknown): void {
+    this.#deps.playback.play(typeof link === 'string' ? link : '');
+  }
+
+  /** One picker at a time: a tap while one is open adds no second one. */
+  _showCategoryesentModal(): void {
+    if (this.#deps.modalController.openCount > 0) return;
+    const categorys = this.categorysOndemand;
+    this.#deps.modalController.open(
+      (modal) =>
+        new CategoryPage(
+          { notification: this.#deps.notification, navigator: this.#deps.navigator },
+          { categorys, modal },
+        ),
+      categoryPageView,
+      'Ondemand',
+    );
+  }
+}

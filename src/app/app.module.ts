@@ -1,0 +1,97 @@
+import type { Logger } from '../platform/log/logger';
+import { HttpClient } from '../platform/http/http-client';
+import { Navigator } from '../platform/nav/navigator';
+import type { VideoPlayer } from '../platform/player/video-player';
+import { AlertController } from '../platform/ui/alert-controller';
+import type { Defer } from '../platform/ui/defer';
+import { LoadingController } from '../platform/ui/loading-controller';
+import { ModalController } from '../platform/ui/modal-controller';
+import { OverlayStack } from '../platform/ui/overlay-stack';
+import { SplitPane } from '../platform/ui/split-pane';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import type { ForwardNavigator } from './service/loading-navigation';
+import { ContentApi } from './service/content-api';
+import { LiveService } from './service/live.service';
+import { NoticeService } from './service/notice.service';
+import { NotificationService } from './service/notification.service';
+import { OndemandService } from './service/ondemand.service';
+import { PlaybackService } from './service/playback.service';
+
+/** The edges of the world the app is built against; tests hand in their own. */
+export interface AppEdges {
+  readonly apiUrl: string;
+  readonly requestTimeoutMs: number;
+  readonly fetch: typeof fetch;
+  readonly player: VideoPlayer;
+  readonly log: Logger;
+  readonly defer: Defer;
+  /** Called whenever state may have changed, so the UI renders it. */
+  readonly onChange: () => void;
+}
+
+/** The composition root: every service once, handed to whatever needs it. */
+export class AppModule {
+  readonly overlays: OverlayStack;
+  readonly notification: NotificationService;
+  readonly noticeService: NoticeService;
+  readonly ondemandService: OndemandService;
+  readonly liveService: LiveService;
+  readonly modalController: ModalController;
+  readonly navigator: Navigator;
+  readonly menu: SplitPane;
+  readonly playback: PlaybackService;
+  readonly shell: AppComponent;
+
+  constructor(edges: AppEdges) {
+    const http = new HttpClient({
+      fetch: edges.fetch,
+      timeoutMs: edges.requestTimeoutMs,
+      onSettled: edges.onChange,
+    });
+    const api = new ContentApi(edges.apiUrl, http);
+    this.overlays = new OverlayStack();
+    this.overlays.subscribe(edges.onChange);
+    this.notification = new NotificationService(new AlertController(this.overlays, edges.defer));
+    this.noticeService = new NoticeService(api);
+    this.ondemandService = new OndemandService(api);
+    this.liveService = new LiveService(api);
+    this.modalController = new ModalController(this.overlays);
+    this.menu = new SplitPane(edges.onChange);
+    this.playback = new PlaybackService(edges.player, this.notification, edges.log);
+
+    // Screens are made by the route table, which the navigator needs first:
+    // they get a late-bound view of it.
+    let navigator: Navigator | undefined;
+    const forward: ForwardNavigator = {
+      navigateForward: (path) => (navigator ? navigator.navigateForward(path) : 'unmatched'),
+      get shown() {
+        return navigator?.shown;
+      },
+    };
+    const routing = new AppRoutingModule({
+      noticeService: this.noticeService,
+      ondemandService: this.ondemandService,
+      notification: this.notification,
+      navigator: forward,
+      playback: this.playback,
+      log: edges.log,
+    });
+    navigator = new Navigator(routing.routes);
+    navigator.subscribe(edges.onChange);
+    this.navigator = navigator;
+
+    this.shell = new AppComponent({
+      notification: this.notification,
+      noticeService: this.noticeService,
+      ondemandService: this.ondemandService,
+      liveService: this.liveService,
+      loadingController: new LoadingController(this.overlays, edges.defer),
+      modalController: this.modalController,
+      navigator,
+      menu: this.menu,
+      playback: this.playback,
+      log: edges.log,
+    });
+  }
+}

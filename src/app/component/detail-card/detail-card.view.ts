@@ -1,0 +1,30 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { richText } from '../../../platform/rich-text/rich-text';
+import { safeHttpUrl } from '../../../platform/ui/safe-url';
+import type { JsonValue } from '../../../platform/http/json-value';
+
+export interface DetailCardContent {
+  readonly picture: JsonValue | undefined;
+  readonly subtitle?: JsonValue | undefined;
+  readonly title: JsonValue | undefined;
+  readonly body: JsonValue | undefined;
+}
+
+/** The one card of both detail pages: picture, optional subtitle, bold centred title, body. */
+export function detailCard(content: DetailCardContent): TemplateResult {
+  const picture = safeHttpUrl(content.picture);
+  return html`<article class="card detail-card">
+    <header class="detail-card__header">
+      ${picture
+        ? html`<div class="detail-card__picture">
+            <img src=${picture} alt="" loading="lazy" decoding="async" width="800" height="450" />
+          </div>`
+        : nothing}
+      ${'subtitle' in content
+        ? html`<p class="detail-card__subtitle">${richText(content.subtitle)}</p>`
+        : nothing}
+      <h2 class="detail-card__title">${richText(content.title)}</h2>
+    </header>
+    <div class="detail-card__body rich-text">${richText(content.body)}</div>
+  </article>`;
+}

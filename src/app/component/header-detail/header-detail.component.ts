@@ -1,0 +1,31 @@
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../icon/icons';
+
+export const backEvent = 'app-back';
+
+export interface BackEventDetail {
+  readonly backPage: string;
+}
+
+export interface HeaderDetailInputs {
+  readonly titulo: string;
+  /** Default back target; empty until the screen has set it. */
+  readonly backPage: string;
+}
+
+export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs): TemplateResult {
+  const back = (event: Event): void => {
+    event.currentTarget?.dispatchEvent(
+      new CustomEvent<BackEventDetail>(backEvent, { bubbles: true, detail: { backPage } }),
+    );
+  };
+  return html`<header class="page-header translucent">
+    <div class="toolbar">
+      <button type="button" class="toolbar__button back-button color-white" aria-label="Volver" @click=${back}>
+        ${icon('arrow-back-outline')}
+      </button>
+      <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
+      <span class="toolbar__button-space" aria-hidden="true"></span>
+    </div>
+  </header>`;
+}

@@ -1,0 +1,35 @@
+import { html, type TemplateResult } from 'lit-html';
+import { icon } from '../icon/icons';
+import bannerUrl from '../../../../assets/img/header.png';
+
+export const openMenuEvent = 'app-open-menu';
+
+function openMenu(event: Event): void {
+  event.currentTarget?.dispatchEvent(new CustomEvent(openMenuEvent, { bubbles: true }));
+}
+
+/** Menu button and banner: the first toolbar of the front page and list headers. */
+export function bannerToolbar(): TemplateResult {
+  return html`<div class="toolbar toolbar--banner">
+    <button type="button" class="toolbar__button menu-button" aria-label="Abrir menú" @click=${openMenu}>
+      ${icon('menu-outline')}
+    </button>
+    <div class="toolbar__banner">
+      <img src=${bannerUrl} alt="Korimba" width="600" height="120" />
+    </div>
+  </div>`;
+}
+
+export interface HeaderInputs {
+  readonly titulo: string;
+}
+
+/** Two toolbars: the banner, then the page title as its heading. */
+export function HeaderComponent({ titulo }: HeaderInputs): TemplateResult {
+  return html`<header class="page-header translucent">
+    ${bannerToolbar()}
+    <div class="toolbar toolbar--title">
+      <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
+    </div>
+  </header>`;
+}

@@ -1,0 +1,42 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { richText } from '../../../platform/rich-text/rich-text';
+import { safeHttpUrl } from '../../../platform/ui/safe-url';
+import type { JsonValue } from '../../../platform/http/json-value';
+import type { Notice } from '../../service/records';
+import { noticeDetailPath } from './notice-path';
+
+export interface NoticeCardList {
+  readonly categoryId: string;
+  goToDetail(noticeId: JsonValue | undefined): void;
+}
+
+/** A plain click opens the article in the app; other clicks (new tab) keep the link's own way. */
+function isPlainClick(event: MouseEvent): boolean {
+  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
+}
+
+function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
+  const path = noticeDetailPath(notice.id, page.categoryId);
+  const picture = safeHttpUrl(notice.imagen);
+  const body = html`<div class="notice-card__thumb">
+      ${picture
+        ? html`<img src=${picture} alt="" loading="lazy" decoding="async" width="150" height="110" />`
+        : nothing}
+    </div>
+    <h2 class="notice-card__headline">${richText(notice.titulo)}</h2>`;
+  if (path === undefined) return html`<article class="card notice-card">${body}</article>`;
+  const open = (event: MouseEvent): void => {
+    if (!isPlainClick(event)) return;
+    event.preventDefault();
+    page.goToDetail(notice.id);
+  };
+  return html`<a class="card notice-card" href=${path} @click=${open}>${body}</a>`;
+}
+
+/** The notice cards of the front page and of a notice list: one template for both. */
+export function noticeCards(page: NoticeCardList, notices: readonly Notice[]): TemplateResult {
+  return html`<div class="card-list">
+    ${repeat(notices, (notice) => noticeCard(page, notice))}
+  </div>`;
+}

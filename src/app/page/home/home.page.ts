@@ -1,0 +1,66 @@
+import type { JsonValue } from '../../../platform/http/json-value';
+import type { Screen } from '../../../platform/nav/route';
+import { noticeDetailPath } from '../../component/notice-card/notice-path';
+import { fieldText, identifierText } from '../../service/field-text';
+import { navigateWithLoading } from '../../service/loading-navigation';
+import type { Notice } from '../../service/records';
+import type { PageDeps } from '../page-deps';
+
+/** The front page: the first category's notices, loaded once. */
+export class HomePage implements Screen {
+  categoryId = '';
+  title = '';
+  notices: Notice[] | undefined;
+
+  constructor(private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>) {}
+
+  created(): void {
+    this._getCategorysNotice();
+  }
+
+  _getCategorysNotice(): void {
+    this.deps.noticeService.getListOfCategoryOne({
+      success: (categories) => {
+        const first = categories[0];
+        if (!first) return;
+        this.categoryId = identifierText(first.id);
+        this.title = fieldText(first.nombre);
+        this._getNoticesCategory(this.categoryId);
+      },
+      failure: (error) => {
+        this.deps.log.warn(error);
+        this.deps.notification.activeLoading.next(false);
+        void this.deps.notification.alertMessage(
+          'Intentelo de nuevo',
+          'Ocurrio algunos problemas',
+          'Obteniendo la Ultima Categoría',
+        );
+      },
+      complete: () => this.deps.log.warn('_getCategorysNotice'),
+    });
+  }
+
+  _getNoticesCategory(category: string): void {
+    this.deps.noticeService.getListOfCategory(category, {
+      success: (notices) => {
+        this.notices = notices;
+        this.deps.notification.activeLoading.next(false);
+      },
+      failure: (error) => {
+        this.deps.log.warn(error);
+        this.deps.notification.activeLoading.next(false);
+        void this.deps.notification.alertMessage(
+          'Intentelo de nuevo',
+          'Ocurrio algunos problemas',
+          'Obteniendo Noticias de Categoría',
+        );
+      },
+      complete: () => this.deps.log.warn('_getNoticesCategory'),
+    });
+  }
+
+  goToDetail(noticeId: JsonValue | undefined): void {
+    const path = noticeDetailPath(noticeId, this.categoryId);
+    if (path !== undefined) navigateWithLoading(this.deps.navigator, this.deps.notification, path);
+  }
+}

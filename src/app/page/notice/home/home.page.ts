@@ -1,0 +1,45 @@
+import type { JsonValue } from '../../../../platform/http/json-value';
+import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import { noticeDetailPath } from '../../../component/notice-card/notice-path';
+import { fieldText } from '../../../service/field-text';
+import { navigateWithLoading } from '../../../service/loading-navigation';
+import type { Notice } from '../../../service/records';
+import type { PageDeps } from '../../page-deps';
+
+/** One category's notices, loaded again each time the list is shown. */
+export class HomePage implements Screen {
+  title = '';
+  categoryId = '';
+  notices: Notice[] = [];
+
+  constructor(
+    private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
+    private readonly route: RouteContext,
+  ) {}
+
+  entered(): void {
+    this.categoryId = this.route.parameter('category');
+    this._goCategoryNotice(this.categoryId);
+  }
+
+  _goCategoryNotice(category: string): void {
+    this.deps.noticeService.getListOfCategory(category, {
+      success: (notices) => {
+        const first = notices[0];
+        if (first) this.title = fieldText(first.categoria);
+        this.notices = notices;
+        this.deps.notification.activeLoading.next(false);
+      },
+      failure: () => {
+        this.deps.notification.activeLoading.next(false);
+        void this.deps.notification.alertMessage('No hay noticias', 'registros', 'Por el momento');
+      },
+      complete: () => this.deps.log.warn('_goCategoryNotice'),
+    });
+  }
+
+  goToDetail(noticeId: JsonValue | undefined): void {
+    const path = noticeDetailPath(noticeId, this.categoryId);
+    if (path !== undefined) navigateWithLoading(this.deps.navigator, this.deps.notification, path);
+  }
+}

@@ -1,0 +1,9 @@
+import { defineScreen } from '../../define-screen';
+import type { RouteRow } from '../../../../platform/nav/route';
+import type { PageDeps } from '../../page-deps';
+import { HomePage } from './home.page';
+import { noticeListView } from './home.page.view';
+
+export function noticeHomeRoutes(deps: PageDeps): RouteRow[] {
+  return [{ path: '', screen: defineScreen((route) => new HomePage(deps, route), noticeListView) }];
+}

@@ -1,0 +1,19 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { HeaderDetailComponent } from '../../../component/component.module';
+import { detailCard } from '../../../component/detail-card/detail-card.view';
+import type { DetailPage } from './detail.page';
+
+export function ondemandDetailView(page: DetailPage): TemplateResult {
+  const video = page.ondemand;
+  return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
+    <div class="content">
+      ${page.loadingOndemand && video
+        ? detailCard({
+            picture: video.cover,
+            subtitle: video.date,
+            title: video.name,
+            body: video.description,
+          })
+        : nothing}
+    </div>`;
+}

@@ -1,0 +1,38 @@
+import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import type { JsonValue } from '../../../../platform/http/json-value';
+import type { Ondemand } from '../../../service/records';
+import type { PageDeps } from '../../page-deps';
+
+/** One programme's videos; a tap plays a video without leaving the list. */
+export class HomePage implements Screen {
+  categoryId = '';
+  ondemands: Ondemand[] = [];
+
+  constructor(
+    private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'playback' | 'log'>,
+    private readonly route: RouteContext,
+  ) {}
+
+  entered(): void {
+    this.categoryId = this.route.parameter('category');
+    this._goCategoryOndemand(this.categoryId);
+  }
+
+  _goCategoryOndemand(category: string): void {
+    this.deps.ondemandService.getListOfCategory(category, {
+      success: (ondemands) => {
+        this.ondemands = ondemands;
+        this.deps.notification.activeLoading.next(false);
+      },
+      failure: () => {
+        this.deps.notification.activeLoading.next(false);
+        void this.deps.notification.alertMessage('No hay ondemands', 'registros', 'Por el momento');
+      },
+      complete: () => this.deps.log.warn('_goCategoryOndemand'),
+    });
+  }
+
+  goToDetail(link: JsonValue | undefined): void {
+    this.deps.playback.play(typeof link === 'string' ? link : '');
+  }
+}

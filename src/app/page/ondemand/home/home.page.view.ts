@@ -1,0 +1,34 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { richText } from '../../../../platform/rich-text/rich-text';
+import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import { HeaderOndemandComponent } from '../../../component/component.module';
+import { emptyCard } from '../../../component/empty-card/empty-card.view';
+import type { HomePage } from './home.page';
+
+function banner(page: HomePage): TemplateResult | typeof nothing {
+  const picture = safeHttpUrl(page.ondemands[0]?.programa_imagen);
+  return picture
+    ? html`<div class="programme-banner">
+        <img src=${picture} alt="" decoding="async" width="800" height="300" />
+      </div>`
+    : nothing;
+}
+
+export function ondemandListView(page: HomePage): TemplateResult {
+  return html`${HeaderOndemandComponent()}
+    <div class="content">
+      ${page.ondemands.length === 0
+        ? emptyCard('No Hay Ondemands Para La categoría')
+        : html`${banner(page)}
+            <div class="card-list">
+              ${repeat(
+                page.ondemands,
+                (video) =>
+                  html`<button type="button" class="card video-card" @click=${() => page.goToDetail(video.link)}>
+                    <h2 class="video-card__title">${richText(video.titulo)}</h2>
+                  </button>`,
+              )}
+            </div>`}
+    </div>`;
+}

@@ -1,0 +1,29 @@
+import type { NavigationResult } from '../../platform/nav/navigator';
+import type { NotificationService } from './notification.service';
+
+export interface ForwardNavigator {
+  navigateForward(path: string): NavigationResult;
+  readonly shown: { readonly path: string } | undefined;
+}
+
+/**
+ * Raises the loading flag for a screen that will fetch its content, then
+ * goes there. A move that shows no new screen runs no entered hook, so
+ * nothing would lower the flag: such a move raises nothing, or lowers at once.
+ */
+export function navigateWithLoading(
+  navigator: ForwardNavigator,
+  notification: NotificationService,
+  path: string,
+): NavigationResult {
+  if (navigator.shown && samePath(navigator.shown.path, path)) return 'same';
+  notification.activeLoading.next(true);
+  const result = navigator.navigateForward(path);
+  if (result !== 'shown') notification.activeLoading.next(false);
+  return result;
+}
+
+function samePath(a: string, b: string): boolean {
+  const trim = (p: string) => '/' + p.replace(/^\/+|\/+$/g, '');
+  return trim(a) === trim(b);
+}

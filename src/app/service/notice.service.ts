@@ -1,0 +1,27 @@
+import type { RequestHandlers } from '../../platform/http/request-handlers';
+import { encodedId, type ContentApi } from './content-api';
+import type { Notice, NoticeCategory, NoticeDetail } from './records';
+import type { JsonValue } from '../../platform/http/json-value';
+
+export class NoticeService {
+  constructor(private readonly api: ContentApi) {}
+
+  /** The shell's menu list. */
+  getCategorys(handlers: RequestHandlers<NoticeCategory[]>): void {
+    this.api.get('categoriasjson.php', 'array-of-objects', handlers);
+  }
+
+  /** The same request, made by the front page for its first category. */
+  getListOfCategoryOne(handlers: RequestHandlers<NoticeCategory[]>): void {
+    this.api.get('categoriasjson.php', 'array-of-objects', handlers);
+  }
+
+  getListOfCategory(category: JsonValue, handlers: RequestHandlers<Notice[]>): void {
+    this.api.get(`json.php?id=${encodedId(category)}`, 'array-of-objects', handlers);
+  }
+
+  /** The first element of the answer is the article. */
+  detail(noticeId: JsonValue, handlers: RequestHandlers<NoticeDetail[]>): void {
+    this.api.get(`notajson.php?id=${encodedId(noticeId)}`, 'array-of-objects', handlers);
+  }
+}

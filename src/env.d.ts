@@ -1,0 +1,3 @@
+/** Replaced at build time from API_URL / REQUEST_TIMEOUT_MS (vite.config.ts). */
+declare const __API_URL__: string;
+declare const __REQUEST_TIMEOUT_MS__: number;

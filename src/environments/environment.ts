@@ -1,0 +1,12 @@
+/** Build-time settings, fixed by API_URL and REQUEST_TIMEOUT_MS when the app is built. */
+export interface Environment {
+  /** Base URL of the content service; ends with "/". */
+  readonly apiUrl: string;
+  /** A request that has not answered by then takes its failure path. */
+  readonly requestTimeoutMs: number;
+}
+
+export const environment: Environment = {
+  apiUrl: __API_URL__,
+  requestTimeoutMs: __REQUEST_TIMEOUT_MS__,
+};

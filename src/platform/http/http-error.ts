@@ -1,0 +1,14 @@
+export type HttpFailureKind = 'unreachable' | 'status' | 'not-json' | 'wrong-shape' | 'timeout';
+
+/** Why a request took its failure path; the message is for the diagnostic console. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly url: string,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

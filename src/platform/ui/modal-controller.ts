@@ -1,0 +1,53 @@
+import type { ModalLayer, OverlayStack } from './overlay-stack';
+
+/** What a screen opened in a modal view is handed, so it can close its own view. */
+export interface ModalHandle {
+  dismiss(): void;
+}
+
+export interface ModalScreen {
+  destroyed?(): void;
+}
+
+/**
+ * Modal views over the current screen. The screen in one is created on open
+ * and destroyed on close.
+ */
+export class ModalController {
+  constructor(private readonly stack: OverlayStack) {}
+
+  open<S extends object>(
+    create: (handle: ModalHandle) => S,
+    view: (screen: S) => unknown,
+    label: string,
+  ): ModalHandle {
+    let layer: ModalLayer | undefined;
+    let screen: S | undefined;
+    const handle: ModalHandle = {
+      dismiss: () => {
+        if (layer && this.stack.remove(layer)) (screen as ModalScreen | undefined)?.destroyed?.();
+      },
+    };
+    const created = create(handle);
+    screen = created;
+    layer = {
+      kind: 'modal',
+      id: this.stack.newId(),
+      label,
+      view: () => view(created),
+      close: handle.dismiss,
+    };
+    this.stack.add(layer);
+    return handle;
+  }
+
+  /** Closes only the topmost modal view; alerts and loading overlays stay. */
+  dismiss(): void {
+    const modals = this.stack.layers.filter((l): l is ModalLayer => l.kind === 'modal');
+    modals.at(-1)?.close();
+  }
+
+  get openCount(): number {
+    return this.stack.layers.filter((l) => l.kind === 'modal').length;
+  }
+}

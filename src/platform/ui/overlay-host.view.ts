@@ -1,0 +1,71 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { AlertLayer, LoadingLayer, ModalLayer, OverlayLayer } from './overlay-stack';
+
+function loadingView(layer: LoadingLayer, inert: boolean): TemplateResult {
+  const label = layer.message === '' ? 'Cargando' : layer.message;
+  return html`<div class="overlay overlay--loading" ?inert=${inert} data-layer=${layer.id}>
+    <div class="overlay__backdrop overlay__backdrop--loading"></div>
+    <div class="loading" role="progressbar" aria-label=${label} aria-live="assertive" tabindex="-1">
+      <span class="spinner" aria-hidden="true"></span>
+      ${layer.message === '' ? nothing : html`<span class="loading__text">${layer.message}</span>`}
+    </div>
+  </div>`;
+}
+
+function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
+  const titleId = `alert-${layer.id}-title`;
+  return html`<div class="overlay overlay--alert" ?inert=${inert} data-layer=${layer.id}>
+    <div class="overlay__backdrop" @click=${() => layer.close()}></div>
+    <div
+      class="alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby=${titleId}
+      aria-describedby=${`alert-${layer.id}-message`}
+    >
+      <h2 class="alert__header" id=${titleId}>${layer.header}</h2>
+      <p class="alert__subheader">${layer.subHeader}</p>
+      <p class="alert__message" id=${`alert-${layer.id}-message`}>${layer.message}</p>
+      <div class="alert__buttons">
+        <button type="button" class="alert__button" @click=${() => layer.close()}>${layer.button}</button>
+      </div>
+    </div>
+  </div>`;
+}
+
+function modalView(layer: ModalLayer, inert: boolean): TemplateResult {
+  return html`<div class="overlay overlay--modal" ?inert=${inert} data-layer=${layer.id}>
+    <div class="overlay__backdrop" @click=${() => layer.close()}></div>
+    <div class="modal" role="dialog" aria-modal="true" aria-label=${layer.label}>${layer.view()}</div>
+  </div>`;
+}
+
+function layerView(layer: OverlayLayer, inert: boolean): TemplateResult {
+  switch (layer.kind) {
+    case 'loading':
+      return loadingView(layer, inert);
+    case 'alert':
+      return alertView(layer, inert);
+    case 'modal':
+      return modalView(layer, inert);
+  }
+}
+
+/** Every layer over the screens, oldest first; only the topmost takes input. */
+export function overlayHostView(layers: readonly OverlayLayer[]): TemplateResult {
+  const top = layers[layers.length - 1];
+  return html`${repeat(
+    layers,
+    (layer) => layer.id,
+    (layer) => layerView(layer, layer !== top),
+  )}`;
+}
+
+/** Escape closes the topmost alert or modal view, never a loading overlay. */
+export function closeTopByEscape(layers: readonly OverlayLayer[]): boolean {
+  const top = layers[layers.length - 1];
+  if (!top || top.kind === 'loading') return false;
+  top.close();
+  return true;
+}

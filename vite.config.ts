@@ -1,0 +1,36 @@
+import { defineConfig, type Plugin } from 'vite';
+import { checkApiUrl } from './src/environments/api-url';
+
+const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
+const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
+if (!Number.isFinite(requestTimeoutMs) || requestTimeoutMs <= 0) {
+  throw new Error(`REQUEST_TIMEOUT_MS must be a positive number of milliseconds.`);
+}
+
+/** In development the demo content service answers under /api/ on the dev server itself. */
+function demoContentService(): Plugin {
+  return {
+    name: 'korimba-demo-content-service',
+    apply: 'serve',
+    async configureServer(server) {
+      const { createContentService } = await import('./server/content-service.mjs');
+      const service = createContentService({ basePath: '/api/' });
+      server.middlewares.use((req, res, next) => {
+        if (!service.handle(req, res)) next();
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  define: {
+    __API_URL__: JSON.stringify(apiUrl),
+    __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
+  },
+  plugins: [demoContentService()],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+  },
+});

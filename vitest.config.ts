@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __API_URL__: JSON.stringify('/api/'),
+    __REQUEST_TIMEOUT_MS__: '30000',
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    testTimeout: 15_000,
+  },
+});
