@@ -1,0 +1,223 @@
+import { firstSegment } from './path';
+import type { RouteContext, RouteRow } from './route';
+import { assertRouteTable, matchRoute, type RouteMatch } from './route-matcher';
+import { ScreenStacks, type LiveScreen } from './screen-stacks';
+
+export type { LiveScreen } from './screen-stacks';
+
+export type NavigationResult = 'shown' | 'same' | 'unmatched';
+
+/** How the shown screen changed: the placement used, or a pop within a stack ('back'). */
+export type NavigationKind = 'forward' | 'root' | 'back' | 'switch' | 'start';
+
+export interface NavigationEvent {
+  readonly kind: NavigationKind;
+  /** The shown screen's path. */
+  readonly path: string;
+}
+
+export type NavigationListener = (event: NavigationEvent) => void;
+
+export interface HookFailure {
+  readonly hook: 'created' | 'entered' | 'destroyed' | 'listener';
+  readonly path: string;
+}
+
+export interface NavigatorOptions {
+  /**
+   * Receives every error thrown by a screen hook or a listener. Without it,
+   * the move completes and then the error is rethrown (an AggregateError
+   * when there were several).
+   */
+  readonly onHookError?: (error: unknown, failure: HookFailure) => void;
+}
+
+type Placement = 'forward' | 'root' | 'switch';
+
+/**
+ * The screen stacks and the moves between them. Hooks run synchronously in the
+ * order created -> (placement, destroyed of the screens it removes) -> entered,
+ * then listeners hear of the move. A throwing hook never interrupts a move.
+ */
+export class Navigator {
+  readonly #routes: readonly RouteRow[];
+  readonly #onHookError: NavigatorOptions['onHookError'];
+  readonly #stacks = new ScreenStacks();
+  readonly #listeners = new Set<NavigationListener>();
+  #shown: LiveScreen | undefined;
+  #moving = false;
+
+  constructor(routes: readonly RouteRow[], options: NavigatorOptions = {}) {
+    assertRouteTable(routes);
+    this.#routes = routes;
+    this.#onHookError = options.onHookError;
+  }
+
+  get shown(): LiveScreen | undefined {
+    return this.#shown;
+  }
+
+  stacks(): ReadonlyMap<string, readonly LiveScreen[]> {
+    return this.#stacks.snapshot();
+  }
+
+  /** Every live screen, in the order they were created. */
+  liveScreens(): readonly LiveScreen[] {
+    return this.#stacks.all();
+  }
+
+  /** Decoded text of a parameter of the shown screen; '' when it has none of that name. */
+  parameter(name: string): string {
+    return this.#shown?.params.get(name) ?? '';
+  }
+
+  subscribe(listener: NavigationListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** The first move; a path that matches nothing starts at the empty path's redirect. */
+  start(path: string): NavigationResult {
+    if (this.#shown) throw new Error('Navigator.start: a screen is already shown');
+    const target = matchRoute(this.#routes, path) ? path : '';
+    return this.#navigate(target, 'root', 'start');
+  }
+
+  navigateForward(path: string): NavigationResult {
+    return this.#navigate(path, 'forward');
+  }
+
+  navigateRoot(path: string): NavigationResult {
+    return this.#navigate(path, 'root');
+  }
+
+  /**
+   * A back move to a path, as the browser's back and forward buttons ask for.
+   * It is always placed as a switch, even within the shown screen's stack:
+   * a live screen for the path keeps its place and loses what is above it
+   * (so going back to a screen beneath pops), while a path with no live screen
+   * gets a new one that replaces its whole stack, because history cannot say
+   * what should lie beneath it.
+   */
+  navigateBack(path: string): NavigationResult {
+    return this.#navigate(path, 'switch');
+  }
+
+  /** The back button: pop within the shown screen's stack, else a back move to `backPage`. */
+  back(backPage: string): NavigationResult | 'none' {
+    this.#refuseNestedMove();
+    const shown = this.#shown;
+    const beneath = shown && this.#stacks.beneath(shown);
+    if (beneath) {
+      return this.#move((errors) => {
+        this.#destroy(this.#stacks.removeAbove(beneath), errors);
+        this.#show(beneath, errors);
+        return 'back';
+      });
+    }
+    return backPage === '' ? 'none' : this.navigateBack(backPage);
+  }
+
+  #navigate(path: string, asked: Placement, kind?: NavigationKind): NavigationResult {
+    this.#refuseNestedMove();
+    const match = matchRoute(this.#routes, path);
+    if (!match) return 'unmatched';
+    if (match.path === this.#shown?.path) return 'same';
+    return this.#move((errors) => {
+      const reused = this.#stacks.find(match.path);
+      const target = reused ?? this.#create(match, errors);
+      const switching =
+        this.#shown === undefined || firstSegment(target.path) !== firstSegment(this.#shown.path);
+      const placement = switching ? 'switch' : asked;
+      const keepsBeneath = reused !== undefined && placement !== 'root';
+      if (!reused && placement === 'forward') this.#stacks.push(target);
+      else {
+        const removed = keepsBeneath
+          ? this.#stacks.removeAbove(target)
+          : this.#stacks.makeOnly(target);
+        this.#destroy(removed, errors);
+      }
+      this.#show(target, errors);
+      return kind ?? placement;
+    });
+  }
+
+  /** Runs a move that changes the shown screen, then tells listeners and reports hook errors. */
+  #move(change: (errors: HookErrors) => NavigationKind): 'shown' {
+    const errors = new HookErrors();
+    this.#moving = true;
+    try {
+      const kind = change(errors);
+      const event: NavigationEvent = { kind, path: this.#shown?.path ?? '' };
+      for (const listener of [...this.#listeners]) {
+        errors.run({ hook: 'listener', path: event.path }, () => listener(event));
+      }
+    } finally {
+      this.#moving = false;
+    }
+    errors.report(this.#onHookError);
+    return 'shown';
+  }
+
+  // A screen factory that throws leaves nothing changed: nothing was placed yet.
+  #create(match: RouteMatch, errors: HookErrors): LiveScreen {
+    const route: RouteContext = {
+      path: match.path,
+      parameter: (name) => match.params.get(name) ?? '',
+    };
+    const screen = match.screen.create(route);
+    const live: LiveScreen = {
+      path: match.path,
+      screen,
+      definition: match.screen,
+      params: match.params,
+    };
+    errors.run({ hook: 'created', path: live.path }, () => screen.created?.());
+    return live;
+  }
+
+  #show(live: LiveScreen, errors: HookErrors): void {
+    this.#shown = live;
+    errors.run({ hook: 'entered', path: live.path }, () => live.screen.entered?.());
+  }
+
+  #destroy(removed: readonly LiveScreen[], errors: HookErrors): void {
+    for (const live of removed) {
+      errors.run({ hook: 'destroyed', path: live.path }, () => live.screen.destroyed?.());
+    }
+  }
+
+  // A move started from a hook or listener would interleave with the one in
+  // progress (stacks half placed, listeners hearing moves out of order).
+  #refuseNestedMove(): void {
+    if (this.#moving) {
+      throw new Error('Navigator: a move was asked for while another move is in progress');
+    }
+  }
+}
+
+class HookErrors {
+  readonly #failures: { error: unknown; failure: HookFailure }[] = [];
+
+  run(failure: HookFailure, hook: () => void): void {
+    try {
+      hook();
+    } catch (error) {
+      this.#failures.push({ error, failure });
+    }
+  }
+
+  report(onHookError: NavigatorOptions['onHookError']): void {
+    if (onHookError) {
+      for (const { error, failure } of this.#failures) onHookError(error, failure);
+      return;
+    }
+    const [first, ...rest] = this.#failures;
+    if (!first) return;
+    if (rest.length === 0) throw first.error;
+    throw new AggregateError(
+      this.#failures.map(({ error }) => error),
+      `Navigator: ${this.#failures.length} screen hooks or listeners failed`,
+    );
+  }
+}
