@@ -1,4 +1,5 @@
 import type { NavigationResult } from '../../platform/nav/navigator';
+import { normalizePath } from '../../platform/nav/path';
 import type { NotificationService } from './notification.service';
 
 export interface ForwardNavigator {
@@ -16,14 +17,9 @@ export function navigateWithLoading(
   notification: NotificationService,
   path: string,
 ): NavigationResult {
-  if (navigator.shown && samePath(navigator.shown.path, path)) return 'same';
+  if (navigator.shown && normalizePath(navigator.shown.path) === normalizePath(path)) return 'same';
   notification.activeLoading.next(true);
   const result = navigator.navigateForward(path);
   if (result !== 'shown') notification.activeLoading.next(false);
   return result;
-}
-
-function samePath(a: string, b: string): boolean {
-  const trim = (p: string) => '/' + p.replace(/^\/+|\/+$/g, '');
-  return trim(a) === trim(b);
 }

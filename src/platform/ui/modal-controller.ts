@@ -33,6 +33,7 @@ export class ModalController {
     layer = {
       kind: 'modal',
       id: this.stack.newId(),
+      screen: created,
       label,
       view: () => view(created),
       close: handle.dismiss,

@@ -17,6 +17,8 @@ export interface AlertLayer {
 export interface ModalLayer {
   readonly kind: 'modal';
   readonly id: number;
+  /** The screen object opened in the view. */
+  readonly screen: object;
   /** The accessible name of the view. */
   readonly label: string;
   /** The layout of the screen opened in the view. */

@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startAppServer } from '../server/app-server.mjs';
+import { ServiceControl } from '../src/testing/demo-service';
+
+export interface AppServer {
+  readonly url: string;
+  readonly control: ServiceControl;
+}
+
+export interface PageProblems {
+  /** Uncaught errors and console errors, apart from the ones a test expects. */
+  readonly errors: string[];
+  /** Console warnings and infos: the diagnostic lines the app writes on purpose. */
+  readonly diagnostics: { level: string; text: string }[];
+  /** Console errors matching these are expected by the test (a media 404, a refused request). */
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ problems: PageProblems }, { server: AppServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startAppServer({ distDir: 'dist-e2e' });
+      await use({ url: server.url, control: new ServiceControl(server.apiUrl) });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  problems: [
+    async ({ page, server }, use) => {
+      await server.control.reset();
+      const allowed: RegExp[] = [];
+      const errors: string[] = [];
+      const diagnostics: { level: string; text: string }[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+        else diagnostics.push({ level: message.type(), text: message.text() });
+      });
+      await use({ errors, diagnostics, allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      expect(unexpected, 'errors reached the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at a path and waits for the start-up overlay to be gone. */
+export async function openApp(page: Page, server: AppServer, path = '/'): Promise<void> {
+  await page.goto(new URL(path.replace(/^\//, ''), server.url).href);
+  await expect(page.locator('.app')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/** The path shown in the address bar. */
+export function addressPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** The shown screen: the one section of the screens area that is not hidden. */
+export function shownScreen(page: Page) {
+  return page.locator('main.screens > section.screen:not([hidden])');
+}
+
+/** Paths of every live screen, in the DOM as hidden or shown sections. */
+export async function liveScreenPaths(page: Page): Promise<string[]> {
+  return page.locator('main.screens > section.screen').evaluateAll((sections) =>
+    sections.map((s) => s.getAttribute('data-path') ?? ''),
+  );
+}

@@ -1,0 +1,90 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createContentService } from '../../server/content-service.mjs';
+
+export type FaultKind = 'status' | 'not-json' | 'wrong-shape' | 'delay' | 'hang' | 'drop' | 'body';
+export type ServicePath =
+  | 'streamjson.php'
+  | 'categoriasjson.php'
+  | 'json.php'
+  | 'notajson.php'
+  | 'programasjson.php'
+  | 'ondemandjson.php'
+  | 'ondemand-detail';
+
+export interface Fault {
+  readonly path: ServicePath;
+  readonly kind: FaultKind;
+  readonly id?: string;
+  readonly status?: number;
+  readonly shape?: 'null' | 'object' | 'array-of-non-objects' | 'empty-body' | 'array';
+  readonly ms?: number;
+  readonly body?: unknown;
+  readonly times?: number;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+}
+
+/** The demo content service's run-time switches, spoken to over HTTP as a test would. */
+export class ServiceControl {
+  constructor(readonly apiUrl: string) {}
+
+  async #post(path: string, body: unknown): Promise<void> {
+    const response = await fetch(this.apiUrl + '__control/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path} failed: ${response.status}`);
+  }
+
+  fault(fault: Fault): Promise<void> {
+    return this.#post('fault', fault);
+  }
+
+  reset(): Promise<void> {
+    return this.#post('reset', {});
+  }
+
+  dataset(name: 'default' | 'hostile' | 'scale', count?: number): Promise<void> {
+    return this.#post('dataset', { name, count });
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await fetch(this.apiUrl + '__control/requests');
+    return (await response.json()) as LoggedRequest[];
+  }
+}
+
+export interface DemoService {
+  readonly apiUrl: string;
+  readonly control: ServiceControl;
+  close(): Promise<void>;
+}
+
+/** A real demo content service on a free loopback port. */
+export async function startDemoService(): Promise<DemoService> {
+  const service = createContentService({ basePath: '/' });
+  const server: Server = createServer((req, res) => {
+    if (!service.handle(req, res)) {
+      res.statusCode = 404;
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const apiUrl = `http://127.0.0.1:${port}/`;
+  return {
+    apiUrl,
+    control: new ServiceControl(apiUrl),
+    close: async () => {
+      await new ServiceControl(apiUrl).reset().catch(() => undefined);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

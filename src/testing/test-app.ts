@@ -1,0 +1,108 @@
+import { AppModule } from '../app/app.module';
+import { RecordingLogger } from '../platform/log/logger';
+import type { PlayOptions, VideoPlayer } from '../platform/player/video-player';
+import { nextTask, type Defer } from '../platform/ui/defer';
+import type { AlertLayer, OverlayLayer } from '../platform/ui/overlay-stack';
+
+export interface PlayRequest {
+  readonly url: string;
+  readonly options: PlayOptions;
+  succeed(): void;
+  fail(error: unknown): void;
+}
+
+/** The native player is the one edge a unit test cannot reach: this one records and waits. */
+export class FakePlayer implements VideoPlayer {
+  readonly requests: PlayRequest[] = [];
+  play(url: string, options: PlayOptions, onSuccess: () => void, onFailure: (e: unknown) => void): void {
+    this.requests.push({ url, options, succeed: onSuccess, fail: onFailure });
+  }
+}
+
+export interface TestAppOptions {
+  readonly defer?: Defer;
+  readonly requestTimeoutMs?: number;
+}
+
+const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The whole app graph over the real demo content service, without a DOM. */
+export class TestApp {
+  readonly log = new RecordingLogger();
+  readonly player = new FakePlayer();
+  readonly app: AppModule;
+  /** Every layer that was ever up, in the order it came up. */
+  readonly seenLayers: OverlayLayer[] = [];
+  #started = 0;
+  #settled = 0;
+
+  constructor(apiUrl: string, options: TestAppOptions = {}) {
+    this.app = new AppModule({
+      apiUrl,
+      requestTimeoutMs: options.requestTimeoutMs ?? 5_000,
+      fetch: (input, init) => this.#trackedFetch(input, init),
+      player: this.player,
+      log: this.log,
+      defer: options.defer ?? nextTask,
+      onChange: () => undefined,
+    });
+    this.app.overlays.subscribe(() => {
+      for (const layer of this.app.overlays.layers) {
+        if (!this.seenLayers.includes(layer)) this.seenLayers.push(layer);
+      }
+    });
+  }
+
+  /** Counts a request as settled once its body has been read and its handler has had a turn. */
+  async #trackedFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+    this.#started++;
+    const done = () => setTimeout(() => this.#settled++, 0);
+    try {
+      const response = await fetch(input, init);
+      if (!response.ok) {
+        done();
+        return response;
+      }
+      const read = response.text.bind(response);
+      response.text = () => read().finally(done);
+      return response;
+    } catch (error) {
+      done();
+      throw error;
+    }
+  }
+
+  /** Waits until every request sent so far has been handled and deferred UI work has run. */
+  async settled(): Promise<void> {
+    for (let i = 0; i < 400; i++) {
+      if (this.inFlight() === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    for (let i = 0; i < 5; i++) await tick();
+  }
+
+  inFlight(): number {
+    return this.#started - this.#settled;
+  }
+
+  get layers(): readonly OverlayLayer[] {
+    return this.app.overlays.layers;
+  }
+
+  get alerts(): AlertLayer[] {
+    return this.layers.filter((l): l is AlertLayer => l.kind === 'alert');
+  }
+
+  /** Header, subheader and message of each alert, oldest first. */
+  alertTexts(): string[][] {
+    return this.alerts.map((a) => [a.header, a.subHeader, a.message]);
+  }
+
+  get loadingUp(): number {
+    return this.layers.filter((l) => l.kind === 'loading').length;
+  }
+
+  closeAlerts(): void {
+    for (const alert of this.alerts) alert.close();
+  }
+}
