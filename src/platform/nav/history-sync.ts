@@ -31,9 +31,12 @@ export class HistorySync {
       }
     });
     this.#win.addEventListener('popstate', this.#onPopState);
-    // location.pathname is already percent-encoded, which is the form paths take.
-    this.#navigator.start(this.#win.location.pathname);
-    this.#replaceWithShown();
+    try {
+      // location.pathname is already percent-encoded, which is the form paths take.
+      this.#navigator.start(this.#win.location.pathname);
+    } finally {
+      this.#replaceWithShown();
+    }
   }
 
   stop(): void {
