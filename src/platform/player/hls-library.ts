@@ -8,8 +8,10 @@ export interface HlsErrorData {
   readonly type: string;
 }
 
+export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
+
 export interface HlsInstance {
-  on(event: 'hlsError', listener: (event: 'hlsError', data: HlsErrorData) => void): void;
+  on(event: 'hlsError', listener: HlsErrorListener): void;
   on(event: 'hlsManifestParsed', listener: () => void): void;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;

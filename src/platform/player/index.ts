@@ -1,5 +1,5 @@
 export { chooseVideoPlayer } from './choose-video-player';
-export type { HlsErrorData, HlsInstance, HlsLibrary } from './hls-library';
+export type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './hls-library';
 export {
   findNativePlayerPlugin,
   NativeVideoPlayer,

@@ -55,7 +55,8 @@ export function startVideoPlayback(
   };
 
   video.addEventListener('ended', () => hooks.onEnded(), { signal });
-  if (isHlsUrl(url)) loadHls().then(playHls, fail);
+  // A throw while setting up hls.js must report too, not end as an unhandled rejection.
+  if (isHlsUrl(url)) loadHls().then(playHls).catch(fail);
   else playNatively();
 
   return () => {

@@ -1,0 +1,81 @@
+import { vi } from 'vitest';
+import type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './hls-library';
+
+/** Lets pending promise callbacks and microtasks run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * jsdom has no media engine, so the element's playback calls are the edge that
+ * tests stand in for. `play` resolves unless a test says otherwise.
+ */
+export function stubMediaEngine(canPlayType = '') {
+  return {
+    play: vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined),
+    pause: vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {}),
+    load: vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {}),
+    canPlayType: vi
+      .spyOn(HTMLMediaElement.prototype, 'canPlayType')
+      .mockImplementation(() => canPlayType as CanPlayTypeResult),
+  };
+}
+
+export type FakeHls = HlsInstance & {
+  readonly source: string | undefined;
+  readonly media: HTMLMediaElement | undefined;
+  readonly recoveries: number;
+  readonly destroyed: boolean;
+  emitError(data: HlsErrorData): void;
+  emitManifestParsed(): void;
+};
+
+/** A stand-in for hls.js that records what the player asks of it. */
+export function fakeHlsLibrary(supported: boolean): {
+  Hls: HlsLibrary;
+  instances: FakeHls[];
+} {
+  const instances: FakeHls[] = [];
+  class Hls implements FakeHls {
+    static readonly Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' } as const;
+    static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError' } as const;
+    static isSupported(): boolean {
+      return supported;
+    }
+
+    source: string | undefined;
+    media: HTMLMediaElement | undefined;
+    recoveries = 0;
+    destroyed = false;
+    #onError: HlsErrorListener | undefined;
+    #onManifestParsed: (() => void) | undefined;
+
+    constructor() {
+      instances.push(this);
+    }
+
+    on(event: 'hlsError', listener: HlsErrorListener): void;
+    on(event: 'hlsManifestParsed', listener: () => void): void;
+    on(...args: ['hlsError', HlsErrorListener] | ['hlsManifestParsed', () => void]): void {
+      if (args[0] === 'hlsError') this.#onError = args[1];
+      else this.#onManifestParsed = args[1];
+    }
+    loadSource(url: string): void {
+      this.source = url;
+    }
+    attachMedia(media: HTMLMediaElement): void {
+      this.media = media;
+    }
+    recoverMediaError(): void {
+      this.recoveries++;
+    }
+    destroy(): void {
+      this.destroyed = true;
+    }
+    emitError(data: HlsErrorData): void {
+      if (!this.destroyed) this.#onError?.('hlsError', data);
+    }
+    emitManifestParsed(): void {
+      if (!this.destroyed) this.#onManifestParsed?.();
+    }
+  }
+  return { Hls, instances };
+}

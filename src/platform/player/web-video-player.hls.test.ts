@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HlsLibrary } from './hls-library';
+import { fakeHlsLibrary, settle, stubMediaEngine } from './player.test-kit';
+import { WebVideoPlayer } from './web-video-player';
+
+const options = { closeAutomatically: true, showControls: true };
+const stream = 'https://cdn.example/live/korimba/index.m3u8';
+
+let appRoot: HTMLElement;
+
+beforeEach(() => {
+  document.body.innerHTML = '<main></main>';
+  appRoot = document.querySelector('main')!;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+const layerCount = () => document.querySelectorAll('[data-testid="video-player"]').length;
+const shownVideo = () =>
+  document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!;
+const close = () =>
+  document.querySelector<HTMLButtonElement>('[aria-label="Cerrar reproductor"]')!.click();
+
+describe('choosing how a stream plays', () => {
+  it.each([
+    { url: stream, hlsJs: true, native: '', plays: 'hls.js' },
+    { url: stream, hlsJs: true, native: 'maybe', plays: 'hls.js' },
+    { url: `${stream}?token=a#t=5`, hlsJs: true, native: '', plays: 'hls.js' },
+    { url: '/live/INDEX.M3U8', hlsJs: true, native: '', plays: 'hls.js' },
+    { url: stream, hlsJs: false, native: 'maybe', plays: 'natively' },
+    { url: stream, hlsJs: false, native: '', plays: 'nothing' },
+    { url: '/vod/clip.mp4?list=.m3u8', hlsJs: true, native: '', plays: 'plain' },
+  ])('$url with hls.js $hlsJs and native "$native" plays $plays', async (row) => {
+    const media = stubMediaEngine(row.native);
+    const { Hls, instances } = fakeHlsLibrary(row.hlsJs);
+    const loadHls = vi.fn(() => Promise.resolve(Hls));
+    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const onFailure = vi.fn();
+    player.play(row.url, options, vi.fn(), onFailure);
+    const video = shownVideo();
+    await settle();
+
+    expect(loadHls).toHaveBeenCalledTimes(row.plays === 'plain' ? 0 : 1);
+    expect(instances).toHaveLength(row.plays === 'hls.js' ? 1 : 0);
+    if (row.plays === 'hls.js') {
+      expect(instances[0]?.source).toBe(row.url);
+      expect(instances[0]?.media).toBe(video);
+      expect(video.hasAttribute('src')).toBe(false);
+      expect(media.play).not.toHaveBeenCalled();
+      instances[0]?.emitManifestParsed();
+      await settle();
+      expect(media.play).toHaveBeenCalledTimes(1);
+    }
+    if (row.plays === 'natively' || row.plays === 'plain') {
+      expect(video.getAttribute('src')).toBe(row.url);
+    }
+    expect(onFailure).toHaveBeenCalledTimes(row.plays === 'nothing' ? 1 : 0);
+    expect(layerCount()).toBe(row.plays === 'nothing' ? 0 : 1);
+  });
+
+  it('loads hls.js once for every stream, and only when a stream needs it', async () => {
+    stubMediaEngine();
+    const { Hls } = fakeHlsLibrary(true);
+    const loadHls = vi.fn(() => Promise.resolve(Hls));
+    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    player.play('/vod/clip.mp4', options, vi.fn(), vi.fn());
+    expect(loadHls).not.toHaveBeenCalled();
+    player.play(stream, options, vi.fn(), vi.fn());
+    await settle();
+    player.play(stream, options, vi.fn(), vi.fn());
+    await settle();
+    expect(loadHls).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed hls.js download and tries the download again for the next stream', async () => {
+    stubMediaEngine();
+    const chunkError = new TypeError('Failed to fetch dynamically imported module');
+    const { Hls, instances } = fakeHlsLibrary(true);
+    const loadHls = vi.fn<() => Promise<HlsLibrary>>().mockRejectedValueOnce(chunkError);
+    loadHls.mockResolvedValue(Hls);
+    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+
+    const onFailure = vi.fn();
+    player.play(stream, options, vi.fn(), onFailure);
+    await settle();
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(chunkError);
+    expect(layerCount()).toBe(0);
+    expect(appRoot.hasAttribute('inert')).toBe(false);
+
+    player.play(stream, options, vi.fn(), vi.fn());
+    await settle();
+    expect(loadHls).toHaveBeenCalledTimes(2);
+    expect(instances).toHaveLength(1);
+  });
+
+  it('reports a fault while setting hls.js up instead of hanging', async () => {
+    stubMediaEngine();
+    const fault = new Error('MediaSource is not available');
+    const { Hls } = fakeHlsLibrary(true);
+    const Broken = class extends Hls {
+      constructor() {
+        super();
+        throw fault;
+      }
+    };
+    const player = new WebVideoPlayer({
+      document,
+      appRoot,
+      loadHls: () => Promise.resolve(Broken),
+    });
+    const onFailure = vi.fn();
+    player.play(stream, options, vi.fn(), onFailure);
+    await settle();
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(fault);
+    expect(layerCount()).toBe(0);
+  });
+
+  it('starts nothing when the viewer closes before hls.js has arrived', async () => {
+    stubMediaEngine();
+    const { Hls, instances } = fakeHlsLibrary(true);
+    let arrive: (hls: HlsLibrary) => void = () => {};
+    const loadHls = () => new Promise<HlsLibrary>((resolve) => (arrive = resolve));
+    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    player.play(stream, options, onSuccess, onFailure);
+    close();
+    arrive(Hls);
+    await settle();
+    expect(instances).toHaveLength(0);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('hls.js errors', () => {
+  const fatalMedia = { fatal: true, type: 'mediaError' };
+  const fatalNetwork = { fatal: true, type: 'networkError' };
+  const passingMedia = { fatal: false, type: 'mediaError' };
+  const passingNetwork = { fatal: false, type: 'networkError' };
+
+  async function playStream() {
+    stubMediaEngine();
+    const { Hls, instances } = fakeHlsLibrary(true);
+    const player = new WebVideoPlayer({ document, appRoot, loadHls: () => Promise.resolve(Hls) });
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    player.play(stream, options, onSuccess, onFailure);
+    await settle();
+    const hls = instances[0]!;
+    return { hls, onSuccess, onFailure };
+  }
+
+  it.each([
+    { errors: [passingMedia, passingNetwork, passingMedia], recoveries: 0, failsWith: undefined },
+    { errors: [fatalMedia], recoveries: 1, failsWith: undefined },
+    { errors: [fatalMedia, passingMedia], recoveries: 1, failsWith: undefined },
+    { errors: [fatalMedia, fatalMedia], recoveries: 1, failsWith: 1 },
+    { errors: [fatalNetwork], recoveries: 0, failsWith: 0 },
+    { errors: [fatalMedia, fatalNetwork], recoveries: 1, failsWith: 1 },
+  ])('after $errors: $recoveries recovery calls, failure with error $failsWith', async (row) => {
+    const { hls, onSuccess, onFailure } = await playStream();
+    for (const error of row.errors) hls.emitError(error);
+
+    expect(hls.recoveries).toBe(row.recoveries);
+    expect(onSuccess).not.toHaveBeenCalled();
+    if (row.failsWith === undefined) {
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(hls.destroyed).toBe(false);
+      expect(layerCount()).toBe(1);
+    } else {
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith(row.errors[row.failsWith]);
+      expect(hls.destroyed).toBe(true);
+      expect(layerCount()).toBe(0);
+    }
+  });
+
+  it('sends media errors of the element through the same single recovery', async () => {
+    const { hls, onFailure } = await playStream();
+    const video = shownVideo();
+    video.dispatchEvent(new Event('error'));
+    expect(hls.recoveries).toBe(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    hls.emitError(fatalMedia);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(fatalMedia);
+    expect(hls.destroyed).toBe(true);
+  });
+
+  it('destroys the instance when the viewer closes the stream', async () => {
+    const { hls, onSuccess } = await playStream();
+    close();
+    expect(hls.destroyed).toBe(true);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
