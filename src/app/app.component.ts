@@ -1,7 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import type { Logger } from '../platform/log/logger';
 import type { Navigator } from '../platform/nav/navigator';
-import { pathFor } from '../platform/nav/path';
+import { pathForIdentifiers } from '../platform/nav/path';
 import type { LoadingController } from '../platform/ui/loading-controller';
 import type { ModalController } from '../platform/ui/modal-controller';
 import type { SplitPane } from '../platform/ui/split-pane';
@@ -154,8 +154,7 @@ export class AppComponent {
 
   /** The menu path of a category, or undefined for one without an identifier. */
   menuPath(category: NoticeCategory): string | undefined {
-    const id = identifierText(category.id);
-    return id === '' ? undefined : pathFor('/notice', id);
+    return pathForIdentifiers('/notice', identifierText(category.id));
   }
 
   chooseCategory(category: NoticeCategory): void {

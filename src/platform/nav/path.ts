@@ -31,7 +31,7 @@ export function firstSegment(path: string): string {
 export function pathFor(literal: string, ...ids: string[]): string {
   const encoded = ids.map((id, index) => {
     if (id === '') throw new Error(`pathFor('${literal}'): identifier ${index + 1} is empty`);
-    if (id === '.' || id === '..') {
+    if (!isSegmentIdentifier(id)) {
       throw new Error(`pathFor('${literal}'): identifier "${id}" cannot be a path segment`);
     }
     return encodeURIComponent(id);
@@ -39,6 +39,18 @@ export function pathFor(literal: string, ...ids: string[]): string {
   const base = normalizePath(literal);
   if (encoded.length === 0) return base;
   return (base === '/' ? '' : base) + '/' + encoded.join('/');
+}
+
+/**
+ * The same path for identifiers that come from outside, or undefined when one
+ * cannot be a segment: such a record simply offers no way to open it.
+ */
+export function pathForIdentifiers(literal: string, ...ids: string[]): string | undefined {
+  return ids.every(isSegmentIdentifier) ? pathFor(literal, ...ids) : undefined;
+}
+
+function isSegmentIdentifier(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
 }
 
 /** Decoded text of one segment, or undefined when its escapes are malformed. */

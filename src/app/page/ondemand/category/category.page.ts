@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../../../platform/http/json-value';
-import { pathFor } from '../../../../platform/nav/path';
+import { pathForIdentifiers } from '../../../../platform/nav/path';
 import type { ModalHandle } from '../../../../platform/ui/modal-controller';
 import { identifierText } from '../../../service/field-text';
 import { navigateWithLoading, type ForwardNavigator } from '../../../service/loading-navigation';
@@ -35,9 +35,8 @@ export class CategoryPage {
   }
 
   goCategoryOndemand(category: JsonValue | undefined): void {
-    const id = identifierText(category);
     this.closeModal();
-    if (id === '') return;
-    navigateWithLoading(this.deps.navigator, this.deps.notification, pathFor('/ondemand', id));
+    const path = pathForIdentifiers('/ondemand', identifierText(category));
+    if (path !== undefined) navigateWithLoading(this.deps.navigator, this.deps.notification, path);
   }
 }
