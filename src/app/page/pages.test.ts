@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LiveScreen } from '../../platform/nav/navigator';
+import { sampleData } from '../../../server/sample-data.mjs';
 import { startDemoService, type DemoService } from '../../testing/demo-service';
 import { TestApp } from '../../testing/test-app';
 import { identifierText } from '../service/field-text';
@@ -299,7 +300,8 @@ describe('on demand', () => {
 
   it('the detail shows its record, leads back to its programme, and alerts on a wrong shape', async () => {
     const t = await started();
-    t.app.navigator.navigateForward('/ondemand-detail/1/2');
+    const videoId = [...sampleData.details.keys()][0] ?? '';
+    t.app.navigator.navigateForward(`/ondemand-detail/${encodeURIComponent(videoId)}/2`);
     await t.settled();
     const detail = shown<OndemandDetailPage>(t);
     expect([detail.title, detail.backPage, detail.loadingOndemand]).toEqual(['Ondemand', 'ondemand/2', true]);
