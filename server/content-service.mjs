@@ -1,0 +1,333 @@
+// @ts-check
+/**
+ * The demo content service: the seven JSON paths the app reads, the media they point at, and
+ * run-time switches under __control/ that let tests choose a data set, arm faults and read back
+ * the requests the app sent.
+ */
+import { resolveStored } from './dataset.mjs';
+import { createFaultRegistry, parseFault } from './faults.mjs';
+import { hostileDataset } from './hostile-data.mjs';
+import { readJsonBody, requestOrigin, sendJson, sendText } from './http-util.mjs';
+import { createMediaRoutes } from './media-routes.mjs';
+import { imageLabels, sampleDataset } from './sample-data.mjs';
+import { createScaleDataset } from './scale-data.mjs';
+
+export { sampleData } from './sample-data.mjs';
+export { xssVectors } from './hostile-data.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {import('./faults.mjs').ContentPath} ContentPath */
+/** @typedef {import('./faults.mjs').Fault} Fault */
+/** @typedef {import('./dataset.mjs').Dataset} Dataset */
+
+/** @typedef {{ method: string, url: string, headers: import('node:http').IncomingHttpHeaders }} RequestLogEntry */
+/** @typedef {'default' | 'hostile' | 'scale'} DatasetName */
+
+/**
+ * @typedef {object} ControlApi
+ * @property {(fault: unknown) => void} setFault arms a fault; throws a TypeError for a bad one
+ * @property {(name: DatasetName, count?: number) => void} setDataset
+ * @property {() => RequestLogEntry[]} requests content requests received since the last reset
+ * @property {() => void} reset clears faults, data set and log, and drops hanging requests
+ */
+
+/**
+ * @typedef {object} ContentService
+ * @property {(req: IncomingMessage, res: ServerResponse) => boolean} handle answers the request
+ *   and returns true when it is one of the service's; returns false and leaves it alone otherwise
+ * @property {ControlApi} control
+ */
+
+const ALLOWED_HEADERS = [
+  'Content-Type',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+  'Access-Control-Allow-Methods',
+  'Range',
+].join(', ');
+
+/** Enough for any test run; a long-lived dev server keeps only the newest. */
+const MAX_LOGGED_REQUESTS = 10_000;
+
+/** A PHP warning ahead of the JSON: what a broken backend sends under a JSON content type. */
+const NOT_JSON_BODY =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>/var/www/html/json.php</b> on line <b>4</b><br />\n[{"id":1,';
+
+/** @type {Record<string, ContentPath>} */
+const QUERY_PATHS = {
+  'streamjson.php': 'streamjson.php',
+  'categoriasjson.php': 'categoriasjson.php',
+  'json.php': 'json.php',
+  'notajson.php': 'notajson.php',
+  'programasjson.php': 'programasjson.php',
+  'ondemandjson.php': 'ondemandjson.php',
+};
+
+/**
+ * @param {{ basePath?: string, now?: () => number }} [options] `now` is the clock of the live
+ *   playlists (tests may fix it)
+ * @returns {ContentService}
+ */
+export function createContentService({ basePath = '/', now = Date.now } = {}) {
+  if (!basePath.startsWith('/') || !basePath.endsWith('/')) {
+    throw new TypeError(`basePath must start and end with "/", got ${JSON.stringify(basePath)}`);
+  }
+  const faults = createFaultRegistry();
+  /** @type {RequestLogEntry[]} */
+  let log = [];
+  /** @type {Dataset} */
+  let dataset = sampleDataset;
+  /** Requests held open by 'hang', dropped on reset. @type {Set<IncomingMessage>} */
+  const hanging = new Set();
+  const mediaRoutes = createMediaRoutes({ now, labelFor: (name) => imageLabels.get(name) });
+
+  /** @type {ControlApi} */
+  const control = {
+    setFault(input) {
+      faults.set(parseFault(input));
+    },
+    setDataset(name, count = 1000) {
+      if (name === 'default') dataset = sampleDataset;
+      else if (name === 'hostile') dataset = hostileDataset;
+      else if (name === 'scale') dataset = createScaleDataset(count);
+      else throw new TypeError("name must be one of 'default', 'hostile', 'scale'");
+    },
+    requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
+    reset() {
+      faults.clear();
+      dataset = sampleDataset;
+      log = [];
+      for (const req of hanging) req.socket.destroy();
+      hanging.clear();
+    },
+  };
+
+  /**
+   * The normal answer for a content request.
+   * @param {ContentPath} path
+   * @param {string | undefined} id
+   * @param {IncomingMessage} req
+   * @returns {{ status: number, value: unknown }}
+   */
+  function normalAnswer(path, id, req) {
+    const origin = requestOrigin(req);
+    const ctx = {
+      url: (/** @type {string} */ mediaPath) => `${origin}${basePath}media/${mediaPath}`,
+    };
+    const key = id ?? '';
+    /** @type {unknown} */
+    let stored;
+    switch (path) {
+      case 'streamjson.php':
+        stored = dataset.streams();
+        break;
+      case 'categoriasjson.php':
+        stored = dataset.categories();
+        break;
+      case 'json.php':
+        stored = dataset.notices(key);
+        break;
+      case 'notajson.php':
+        stored = dataset.article(key);
+        break;
+      case 'programasjson.php':
+        stored = dataset.programmes();
+        break;
+      case 'ondemandjson.php':
+        stored = dataset.videos(key);
+        break;
+      case 'ondemand-detail': {
+        const detail = id === undefined ? undefined : dataset.detail(id);
+        if (detail === undefined)
+          return { status: 404, value: { error: 'ondemand no encontrado' } };
+        stored = detail;
+        break;
+      }
+    }
+    return { status: 200, value: resolveStored(stored, ctx) };
+  }
+
+  /**
+   * @param {ServerResponse} res
+   * @param {Fault} fault
+   * @param {() => { status: number, value: unknown }} answer
+   */
+  function sendWrongShape(res, fault, answer) {
+    switch (fault.shape) {
+      case 'null':
+        return sendText(res, 200, 'null', 'application/json; charset=utf-8');
+      case 'object':
+        return sendJson(res, 200, { error: 'sin datos' });
+      case 'array-of-non-objects':
+        return sendJson(res, 200, [1, 'dos', null, true, []]);
+      case 'empty-body':
+        return sendText(res, 200, '', 'application/json; charset=utf-8');
+      case 'array':
+        return sendJson(res, 200, [answer().value]);
+    }
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {ContentPath} path
+   * @param {string | undefined} id
+   */
+  function answerContent(req, res, path, id) {
+    const answer = () => normalAnswer(path, id, req);
+    const sendNormal = () => {
+      const { status, value } = answer();
+      sendJson(res, status, value);
+    };
+    const fault = faults.take(path, id);
+    if (!fault) return sendNormal();
+    switch (fault.kind) {
+      case 'status':
+        return sendJson(res, fault.status, { error: `fallo simulado ${fault.status}` });
+      case 'not-json':
+        return sendText(res, 200, NOT_JSON_BODY, 'application/json; charset=utf-8');
+      case 'wrong-shape':
+        return sendWrongShape(res, fault, answer);
+      case 'body':
+        return sendJson(res, 200, fault.body);
+      case 'delay': {
+        const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
+      case 'hang':
+        hanging.add(req);
+        res.on('close', () => hanging.delete(req));
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+    }
+  }
+
+  /**
+   * Which content path and identifier a path below basePath names, if any.
+   * @param {string} relPath
+   * @param {string} query
+   * @returns {{ path: ContentPath, id: string | undefined } | undefined}
+   */
+  function contentRoute(relPath, query) {
+    const queryPath = QUERY_PATHS[relPath];
+    if (queryPath) {
+      const wantsId =
+        queryPath === 'json.php' ||
+        queryPath === 'notajson.php' ||
+        queryPath === 'ondemandjson.php';
+      return {
+        path: queryPath,
+        id: wantsId ? (new URLSearchParams(query).get('id') ?? undefined) : undefined,
+      };
+    }
+    if (relPath === 'ondemand-detail' || relPath.startsWith('ondemand-detail/')) {
+      const segment = relPath.slice('ondemand-detail/'.length);
+      // The id is exactly one percent-encoded segment: "a/b" must arrive as a%2Fb.
+      if (segment === '' || segment.includes('/'))
+        return { path: 'ondemand-detail', id: undefined };
+      try {
+        return { path: 'ondemand-detail', id: decodeURIComponent(segment) };
+      } catch {
+        return { path: 'ondemand-detail', id: undefined };
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} action
+   */
+  async function answerControl(req, res, action) {
+    const method = req.method ?? 'GET';
+    if (action === 'requests') {
+      if (method !== 'GET') return methodNotAllowed(res, 'GET');
+      return sendJson(res, 200, control.requests());
+    }
+    if (action !== 'fault' && action !== 'reset' && action !== 'dataset') {
+      return sendJson(res, 404, { error: `unknown control ${action}` });
+    }
+    if (method !== 'POST') return methodNotAllowed(res, 'POST');
+    try {
+      const body = await readJsonBody(req);
+      if (action === 'reset') control.reset();
+      else if (action === 'fault') control.setFault(body);
+      else {
+        const { name, count } = /** @type {{ name?: unknown, count?: unknown }} */ (body ?? {});
+        if (count !== undefined && typeof count !== 'number')
+          throw new TypeError('count must be a number');
+        control.setDataset(/** @type {DatasetName} */ (name), count);
+      }
+      sendJson(res, 200, { ok: true });
+    } catch (error) {
+      sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  /**
+   * @param {ServerResponse} res
+   * @param {string} allow
+   */
+  function methodNotAllowed(res, allow) {
+    res.setHeader('Allow', `${allow}, OPTIONS`);
+    sendJson(res, 405, { error: 'method not allowed' });
+  }
+
+  /**
+   * Runs one answer; an unexpected error becomes a 500 rather than a crash or a stuck request.
+   * @param {ServerResponse} res
+   * @param {() => Promise<void> | void} work
+   */
+  function settle(res, work) {
+    new Promise((resolve) => resolve(work())).catch((error) => {
+      console.error('content service:', error);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.destroy();
+    });
+  }
+
+  return {
+    control,
+    handle(req, res) {
+      const url = req.url ?? '/';
+      const queryStart = url.indexOf('?');
+      const pathname = queryStart < 0 ? url : url.slice(0, queryStart);
+      const query = queryStart < 0 ? '' : url.slice(queryStart + 1);
+      if (!pathname.startsWith(basePath)) return false;
+      const relPath = pathname.slice(basePath.length);
+      const content = contentRoute(relPath, query);
+      const isMedia = relPath.startsWith('media/');
+      const isControl = relPath.startsWith('__control/');
+      if (!content && !isMedia && !isControl) return false;
+
+      const method = req.method ?? 'GET';
+      if (content) log.push({ method, url, headers: { ...req.headers } });
+      if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
+
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+        res.end();
+        return true;
+      }
+      if (isControl) {
+        settle(res, () => answerControl(req, res, relPath.slice('__control/'.length)));
+        return true;
+      }
+      if (method !== 'GET' && method !== 'HEAD') {
+        methodNotAllowed(res, 'GET, HEAD');
+        return true;
+      }
+      if (content) settle(res, () => answerContent(req, res, content.path, content.id));
+      else settle(res, () => mediaRoutes(req, res, relPath.slice('media/'.length)));
+      return true;
+    },
+  };
+}

@@ -1,0 +1,151 @@
+// @ts-check
+/**
+ * Fault switches for the content paths: tests arm them at run time to make the service fail
+ * in the ways the app must survive.
+ */
+
+export const CONTENT_PATHS = /** @type {const} */ ([
+  'streamjson.php',
+  'categoriasjson.php',
+  'json.php',
+  'notajson.php',
+  'programasjson.php',
+  'ondemandjson.php',
+  'ondemand-detail',
+]);
+
+export const FAULT_KINDS = /** @type {const} */ ([
+  'status',
+  'not-json',
+  'wrong-shape',
+  'delay',
+  'hang',
+  'drop',
+  'body',
+]);
+
+export const SHAPES = /** @type {const} */ ([
+  'null',
+  'object',
+  'array-of-non-objects',
+  'empty-body',
+  'array',
+]);
+
+/** @typedef {typeof CONTENT_PATHS[number]} ContentPath */
+/** @typedef {typeof FAULT_KINDS[number]} FaultKind */
+/** @typedef {typeof SHAPES[number]} Shape */
+
+/**
+ * @typedef {object} Fault
+ * @property {ContentPath} path
+ * @property {string} [id] only requests for this identifier (decoded text form)
+ * @property {FaultKind} kind
+ * @property {number} status for 'status'
+ * @property {Shape} shape for 'wrong-shape'
+ * @property {number} ms for 'delay'
+ * @property {unknown} [body] for 'body': the JSON answered
+ * @property {number} [times] only the next N matching requests
+ */
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+/**
+ * @template {string} T
+ * @param {readonly T[]} list
+ * @param {unknown} value
+ * @returns {value is T}
+ */
+const isOneOf = (list, value) =>
+  typeof value === 'string' && list.includes(/** @type {T} */ (value));
+
+/**
+ * Checks a fault description from a test; throws a TypeError that says what is wrong.
+ * @param {unknown} input
+ * @returns {Fault}
+ */
+export function parseFault(input) {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new TypeError('a fault is a JSON object');
+  }
+  const raw = /** @type {Record<string, unknown>} */ (input);
+  const { path, kind } = raw;
+  if (!isOneOf(CONTENT_PATHS, path)) {
+    throw new TypeError(`path must be one of ${CONTENT_PATHS.join(', ')}`);
+  }
+  if (!isOneOf(FAULT_KINDS, kind)) {
+    throw new TypeError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  /** @type {Fault} */
+  const fault = { path, kind, status: 500, shape: 'null', ms: 1000 };
+  if (raw.id !== undefined) {
+    if (typeof raw.id !== 'string' && typeof raw.id !== 'number') {
+      throw new TypeError('id must be a string or a number');
+    }
+    fault.id = String(raw.id);
+  }
+  if (raw.status !== undefined) {
+    if (!Number.isInteger(raw.status) || Number(raw.status) < 200 || Number(raw.status) > 599) {
+      throw new TypeError('status must be an HTTP status from 200 to 599');
+    }
+    fault.status = Number(raw.status);
+  }
+  if (raw.shape !== undefined) {
+    if (!isOneOf(SHAPES, raw.shape))
+      throw new TypeError(`shape must be one of ${SHAPES.join(', ')}`);
+    fault.shape = raw.shape;
+  }
+  if (raw.ms !== undefined) {
+    if (!Number.isInteger(raw.ms) || Number(raw.ms) < 0 || Number(raw.ms) > MAX_DELAY_MS) {
+      throw new TypeError(`ms must be an integer from 0 to ${MAX_DELAY_MS}`);
+    }
+    fault.ms = Number(raw.ms);
+  }
+  if (kind === 'body') {
+    if (!('body' in raw) || raw.body === undefined) throw new TypeError("kind 'body' needs a body");
+    fault.body = raw.body;
+  }
+  if (raw.times !== undefined) {
+    if (!Number.isInteger(raw.times) || Number(raw.times) < 1) {
+      throw new TypeError('times must be a positive integer');
+    }
+    fault.times = Number(raw.times);
+  }
+  return fault;
+}
+
+/** Active faults, at most one per path and id; a fault for a given id wins over one for all ids. */
+export function createFaultRegistry() {
+  /** @type {Map<string, Fault>} */
+  const faults = new Map();
+  /** @param {string} path @param {string | undefined} id */
+  const keyOf = (path, id) => (id === undefined ? `${path} *` : `${path} =${id}`);
+
+  return {
+    /** @param {Fault} fault */
+    set(fault) {
+      faults.set(keyOf(fault.path, fault.id), { ...fault });
+    },
+    /**
+     * The fault that applies to this request, counting it against `times`.
+     * @param {ContentPath} path
+     * @param {string | undefined} id
+     * @returns {Fault | undefined}
+     */
+    take(path, id) {
+      const key = [id === undefined ? undefined : keyOf(path, id), keyOf(path, undefined)].find(
+        (k) => k !== undefined && faults.has(k),
+      );
+      if (key === undefined) return undefined;
+      const fault = /** @type {Fault} */ (faults.get(key));
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times <= 0) faults.delete(key);
+      }
+      return fault;
+    },
+    clear() {
+      faults.clear();
+    },
+  };
+}
