@@ -34,7 +34,13 @@ export const test = base.extend<{ problems: PageProblems }, { server: AppServer 
       const diagnostics: { level: string; text: string }[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The browser reports a failed content-service or media request itself; the faults
+        // tests switch on cause those. A failed load of the app's own files still counts.
+        const fromService =
+          message.text().startsWith('Failed to load resource') &&
+          message.location().url.startsWith(server.control.apiUrl);
+        if (fromService) diagnostics.push({ level: 'network', text: message.text() });
+        else if (message.type() === 'error') errors.push(message.text());
         else diagnostics.push({ level: message.type(), text: message.text() });
       });
       await use({ errors, diagnostics, allow: (pattern) => allowed.push(pattern) });

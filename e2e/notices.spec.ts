@@ -58,8 +58,10 @@ test.describe('articles and lists', () => {
     await expect.poll(() => addressPath(page)).toBe(`/notice/${categoryId}`);
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(title ?? '');
     await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
-    expect((await liveScreenPaths(page)).sort()).toEqual(
-      ['/home', `/notice/${categoryId}`, expect.stringMatching(/^\/notice-detail\//)].sort(),
+    const live = await liveScreenPaths(page);
+    expect(live).toHaveLength(3);
+    expect(live).toEqual(
+      expect.arrayContaining(['/home', `/notice/${categoryId}`, expect.stringMatching(/^\/notice-detail\//)]),
     );
   });
 

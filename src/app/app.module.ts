@@ -62,6 +62,7 @@ export class AppModule {
 
     // Screens are made by the route table, which the navigator needs first:
     // they get a late-bound view of it.
+    // eslint-disable-next-line prefer-const -- assigned once the route table exists
     let navigator: Navigator | undefined;
     const forward: ForwardNavigator = {
       navigateForward: (path) => (navigator ? navigator.navigateForward(path) : 'unmatched'),

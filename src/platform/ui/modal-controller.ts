@@ -21,16 +21,13 @@ export class ModalController {
     view: (screen: S) => unknown,
     label: string,
   ): ModalHandle {
-    let layer: ModalLayer | undefined;
-    let screen: S | undefined;
     const handle: ModalHandle = {
       dismiss: () => {
-        if (layer && this.stack.remove(layer)) (screen as ModalScreen | undefined)?.destroyed?.();
+        if (this.stack.remove(layer)) (created as ModalScreen).destroyed?.();
       },
     };
     const created = create(handle);
-    screen = created;
-    layer = {
+    const layer: ModalLayer = {
       kind: 'modal',
       id: this.stack.newId(),
       screen: created,
