@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { checkApiUrl } from './src/environments/api-url';
+import { checkApiUrl } from './src/environments/api-url.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
