@@ -6,6 +6,7 @@ import type { LoadingController } from '../platform/ui/loading-controller';
 import type { ModalController } from '../platform/ui/modal-controller';
 import type { SplitPane } from '../platform/ui/split-pane';
 import { identifierText } from './service/field-text';
+import { reportProblem } from './service/failure-report';
 import type { LiveService } from './service/live.service';
 import type { NoticeService } from './service/notice.service';
 import type { NotificationService } from './service/notification.service';
@@ -101,15 +102,7 @@ export class AppComponent {
       success: (list) => {
         this.categorysNotice = list;
       },
-      failure: (error) => {
-        this.#deps.log.warn(error);
-        this.activeLoading.next(false);
-        void this.#deps.notification.alertMessage(
-          'Intentelo de nuevo',
-          'Ocurrio algunos problemas',
-          'Obteniendo Categorías de Noticias',
-        );
-      },
+      failure: reportProblem(this.#deps.notification, this.#deps.log, 'Obteniendo Categorías de Noticias'),
       complete: () => this.#deps.log.warn('_getCategorysNotice'),
     });
   }
@@ -119,15 +112,7 @@ export class AppComponent {
       success: (list) => {
         this.categorysOndemand = list;
       },
-      failure: (error) => {
-        this.#deps.log.warn(error);
-        this.activeLoading.next(false);
-        void this.#deps.notification.alertMessage(
-          'Intentelo de nuevo',
-          'Ocurrio algunos problemas',
-          'Obteniendo categorías de Ondemand',
-        );
-      },
+      failure: reportProblem(this.#deps.notification, this.#deps.log, 'Obteniendo categorías de Ondemand'),
       complete: () => this.#deps.log.warn('_getCategorysOndemand'),
     });
   }

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../../platform/http/json-value';
 import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
 import { fieldText, identifierText } from '../../service/field-text';
+import { reportProblem } from '../../service/failure-report';
 import { navigateWithLoading } from '../../service/loading-navigation';
 import type { Notice } from '../../service/records';
 import type { PageDeps } from '../page-deps';
@@ -27,15 +28,7 @@ export class HomePage implements Screen {
         this.title = fieldText(first.nombre);
         this._getNoticesCategory(this.categoryId);
       },
-      failure: (error) => {
-        this.deps.log.warn(error);
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage(
-          'Intentelo de nuevo',
-          'Ocurrio algunos problemas',
-          'Obteniendo la Ultima Categoría',
-        );
-      },
+      failure: reportProblem(this.deps.notification, this.deps.log, 'Obteniendo la Ultima Categoría'),
       complete: () => this.deps.log.warn('_getCategorysNotice'),
     });
   }
@@ -46,15 +39,7 @@ export class HomePage implements Screen {
         this.notices = notices;
         this.deps.notification.activeLoading.next(false);
       },
-      failure: (error) => {
-        this.deps.log.warn(error);
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage(
-          'Intentelo de nuevo',
-          'Ocurrio algunos problemas',
-          'Obteniendo Noticias de Categoría',
-        );
-      },
+      failure: reportProblem(this.deps.notification, this.deps.log, 'Obteniendo Noticias de Categoría'),
       complete: () => this.deps.log.warn('_getNoticesCategory'),
     });
   }

@@ -1,5 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { NoticeDetail } from '../../../service/records';
+import { reportNoRecords } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One article; loaded each time it is shown. */
@@ -30,10 +31,7 @@ export class DetailPage implements Screen {
         this.deps.notification.activeLoading.next(false);
         if (article) this.loadingNotice = true;
       },
-      failure: () => {
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage('No hay noticias', 'registros', 'Por el momento');
-      },
+      failure: reportNoRecords(this.deps.notification, 'No hay noticias'),
       complete: () => this.deps.log.warn('_goDetailNotice'),
     });
   }

@@ -4,6 +4,7 @@ import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { fieldText } from '../../../service/field-text';
 import { navigateWithLoading } from '../../../service/loading-navigation';
 import type { Notice } from '../../../service/records';
+import { reportNoRecords } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */
@@ -30,10 +31,7 @@ export class HomePage implements Screen {
         this.notices = notices;
         this.deps.notification.activeLoading.next(false);
       },
-      failure: () => {
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage('No hay noticias', 'registros', 'Por el momento');
-      },
+      failure: reportNoRecords(this.deps.notification, 'No hay noticias'),
       complete: () => this.deps.log.warn('_goCategoryNotice'),
     });
   }

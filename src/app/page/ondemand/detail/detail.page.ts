@@ -1,5 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
+import { reportNoRecords } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One video's cover, date, name and description; loaded each time it is shown. */
@@ -28,10 +29,7 @@ export class DetailPage implements Screen {
         this.deps.notification.activeLoading.next(false);
         this.loadingOndemand = true;
       },
-      failure: () => {
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage('No hay ondemands', 'registros', 'Por el momento');
-      },
+      failure: reportNoRecords(this.deps.notification, 'No hay ondemands'),
       complete: () => this.deps.log.warn('_goDetailOndemand'),
     });
   }

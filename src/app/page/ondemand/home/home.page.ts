@@ -1,6 +1,7 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { JsonValue } from '../../../../platform/http/json-value';
 import type { Ondemand } from '../../../service/records';
+import { reportNoRecords } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
@@ -24,10 +25,7 @@ export class HomePage implements Screen {
         this.ondemands = ondemands;
         this.deps.notification.activeLoading.next(false);
       },
-      failure: () => {
-        this.deps.notification.activeLoading.next(false);
-        void this.deps.notification.alertMessage('No hay ondemands', 'registros', 'Por el momento');
-      },
+      failure: reportNoRecords(this.deps.notification, 'No hay ondemands'),
       complete: () => this.deps.log.warn('_goCategoryOndemand'),
     });
   }
