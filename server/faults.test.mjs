@@ -1,0 +1,168 @@
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService } from './test-server.mjs';
+
+/** @type {Awaited<ReturnType<typeof startTestService>>} */
+let svc;
+
+beforeAll(async () => {
+  svc = await startTestService({ basePath: '/' });
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.service.control.reset());
+
+/** @param {Record<string, unknown>} fault */
+async function arm(fault) {
+  const response = await svc.post('__control/fault', fault);
+  expect(response.status, await response.clone().text()).toBe(200);
+}
+
+/** @param {string} path */
+async function get(path) {
+  const response = await fetch(svc.at(path));
+  return { status: response.status, text: await response.text() };
+}
+
+/** @param {string} text */
+function parses(text) {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('answering faults', () => {
+  it.each([
+    [{ kind: 'status', status: 500 }, 500, (/** @type {string} */ t) => parses(t)],
+    [{ kind: 'status', status: 404 }, 404, (/** @type {string} */ t) => parses(t)],
+    [{ kind: 'not-json' }, 200, (/** @type {string} */ t) => !parses(t) && t.length > 0],
+    [{ kind: 'wrong-shape', shape: 'null' }, 200, (/** @type {string} */ t) => t === 'null'],
+    [
+      { kind: 'wrong-shape', shape: 'object' },
+      200,
+      (/** @type {string} */ t) =>
+        !Array.isArray(JSON.parse(t)) && typeof JSON.parse(t) === 'object',
+    ],
+    [
+      { kind: 'wrong-shape', shape: 'array-of-non-objects' },
+      200,
+      (/** @type {string} */ t) =>
+        JSON.parse(t).length > 0 &&
+        JSON.parse(t).every(
+          (/** @type {unknown} */ v) => v === null || typeof v !== 'object' || Array.isArray(v),
+        ),
+    ],
+    [{ kind: 'wrong-shape', shape: 'empty-body' }, 200, (/** @type {string} */ t) => t === ''],
+    [
+      { kind: 'body', body: [{ id: 'x', nombre: '<b>a medida</b>' }] },
+      200,
+      (/** @type {string} */ t) => t === '[{"id":"x","nombre":"<b>a medida</b>"}]',
+    ],
+    [{ kind: 'body', body: null }, 200, (/** @type {string} */ t) => t === 'null'],
+  ])('%j answers %i with the body it names', async (fault, status, bodyIsRight) => {
+    await arm({ path: 'categoriasjson.php', ...fault });
+    const answer = await get('categoriasjson.php');
+    expect(answer.status).toBe(status);
+    expect(bodyIsRight(answer.text), answer.text.slice(0, 200)).toBe(true);
+  });
+
+  it("'array' puts the on-demand detail object inside an array", async () => {
+    const normal = JSON.parse((await get('ondemand-detail/701')).text);
+    await arm({ path: 'ondemand-detail', kind: 'wrong-shape', shape: 'array' });
+    expect(JSON.parse((await get('ondemand-detail/701')).text)).toEqual([normal]);
+  });
+
+  it('delay answers normally, after the time asked for', async () => {
+    const normal = await get('programasjson.php');
+    await arm({ path: 'programasjson.php', kind: 'delay', ms: 300 });
+    const started = performance.now();
+    const delayed = await get('programasjson.php');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(delayed).toEqual(normal);
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    await arm({ path: 'json.php', kind: 'drop' });
+    await expect(fetch(svc.at('json.php?id=1'))).rejects.toThrow();
+  });
+
+  it('hang never answers, and reset releases the held request', async () => {
+    await arm({ path: 'notajson.php', kind: 'hang' });
+    const pending = fetch(svc.at('notajson.php?id=101')).then(
+      () => 'answered',
+      () => 'closed',
+    );
+    const early = await Promise.race([
+      pending,
+      new Promise((r) => setTimeout(() => r('waiting'), 400)),
+    ]);
+    expect(early).toBe('waiting');
+    await svc.post('__control/reset', {});
+    expect(await pending).toBe('closed');
+    expect((await get('notajson.php?id=101')).status).toBe(200);
+  });
+});
+
+describe('choosing requests', () => {
+  it('a fault with an id hits only that id, and wins over a fault for the whole path', async () => {
+    await arm({ path: 'json.php', id: 'a/b', kind: 'status', status: 500 });
+    expect((await get('json.php?id=a%2Fb')).status).toBe(500);
+    expect((await get('json.php?id=1')).status).toBe(200);
+
+    await arm({ path: 'json.php', kind: 'status', status: 404 });
+    expect((await get('json.php?id=a%2Fb')).status).toBe(500);
+    expect((await get('json.php?id=1')).status).toBe(404);
+  });
+
+  it('an id fault on the detail path matches the decoded path segment', async () => {
+    await arm({ path: 'ondemand-detail', id: 'cocina-1', kind: 'status', status: 500 });
+    expect((await get('ondemand-detail/cocina%2D1')).status).toBe(500);
+    expect((await get('ondemand-detail/cocina-2')).status).toBe(200);
+  });
+
+  it('times limits a fault to the next N matching requests', async () => {
+    await arm({ path: 'streamjson.php', kind: 'status', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await get('streamjson.php')).status);
+    expect(statuses).toEqual([500, 500, 200, 200]);
+  });
+
+  it('keeps faults on different paths at once, and a new one replaces the old on the same key', async () => {
+    await arm({ path: 'json.php', kind: 'status', status: 500 });
+    await arm({ path: 'programasjson.php', kind: 'not-json' });
+    await arm({ path: 'json.php', kind: 'status', status: 503 });
+    expect((await get('json.php?id=1')).status).toBe(503);
+    expect(parses((await get('programasjson.php')).text)).toBe(false);
+    expect((await get('categoriasjson.php')).status).toBe(200);
+  });
+
+  it('reset clears every fault', async () => {
+    await arm({ path: 'json.php', kind: 'status', status: 500 });
+    await svc.post('__control/reset', {});
+    expect((await get('json.php?id=1')).status).toBe(200);
+  });
+});
+
+describe('control input', () => {
+  it.each([
+    [{ path: 'nada.php', kind: 'status' }, /path/],
+    [{ path: 'json.php', kind: 'explode' }, /kind/],
+    [{ path: 'json.php', kind: 'status', status: 99 }, /status/],
+    [{ path: 'json.php', kind: 'wrong-shape', shape: 'triangle' }, /shape/],
+    [{ path: 'json.php', kind: 'delay', ms: -1 }, /ms/],
+    [{ path: 'json.php', kind: 'body' }, /body/],
+    [{ path: 'json.php', kind: 'status', times: 0 }, /times/],
+    [['json.php'], /object/],
+  ])('refuses the fault %j with 400 and says why', async (fault, message) => {
+    const response = await svc.post('__control/fault', fault);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatch(message);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const response = await fetch(svc.at('__control/fault'), { method: 'POST', body: '{nope' });
+    expect(response.status).toBe(400);
+  });
+});
