@@ -5,7 +5,7 @@
  * window.__pwned(name) (or alert), so a browser test can install a trap and see which got
  * through. The set stays navigable: each hostile id finds its own records.
  */
-import { datasetFromTables, idText, media } from './dataset.mjs';
+import { datasetFromTables, idText } from './dataset.mjs';
 
 /** @typedef {import('./dataset.mjs').StoredRecord} StoredRecord */
 /** @typedef {import('./dataset.mjs').StoredValue} StoredValue */
@@ -337,22 +337,6 @@ function buildTables() {
     tables.videosByProgramme.set(idText(programmeId), videos);
   });
 
-  // One programme whose videos play, so playback of a hostile list can still be reached.
-  tables.programmes.push({ id: 'ñ/ok?#', imagen: media('img/hostil.svg') });
-  tables.videosByProgramme.set('ñ/ok?#', [
-    {
-      id: 'ñ/ok?#',
-      titulo: pick(RICH, 0),
-      link: media('video/clip.webm'),
-      programa_imagen: media('img/hostil.svg'),
-    },
-  ]);
-  tables.details.set('ñ/ok?#', {
-    cover: media('img/hostil.svg'),
-    date: pick(RICH, 1),
-    name: pick(RICH, 2),
-    description: pick(RICH, 3),
-  });
   return tables;
 }
 
