@@ -169,6 +169,55 @@ const VECTORS = [
   ['title-mxss', `<title><img title="</title><img src=x onerror=${bare('title-mxss')}>"></title>`],
   ['xmp-mxss', `<xmp><img title="</xmp><img src=x onerror=${bare('xmp-mxss')}>"></xmp>`],
   ['comment-breakout', `<!--<img src="--><img src=x onerror=${bare('comment-breakout')}//">`],
+  [
+    'a-javascript-colon-entity',
+    `<a href="javascript&colon;${call('a-javascript-colon-entity')}">enlace</a>`,
+  ],
+  ['a-javascript-nul', `<a href="java\u0000script:${call('a-javascript-nul')}">enlace</a>`],
+  ['img-srcset-onerror', `<img srcset="x 1x" onerror="${call('img-srcset-onerror')}">`],
+  ['img-eval-src', `<img src="x:window.__pwned('img-eval-src')" onerror="eval(src)">`],
+  [
+    'svg-use-data',
+    `<svg><use href="data:image/svg+xml,<svg id='x' xmlns='http://www.w3.org/2000/svg'><image href='x' onerror='${topCall('svg-use-data')}'/></svg>#x"/></svg>`,
+  ],
+  [
+    'svg-animate-onbegin',
+    `<svg><animate onbegin="${call('svg-animate-onbegin')}" attributeName="x" dur="1s"/></svg>`,
+  ],
+  [
+    'svg-script-href',
+    `<svg><script href="data:text/javascript,${call('svg-script-href')}"/></svg>`,
+  ],
+  [
+    'iframe-data',
+    `<iframe src="data:text/html,<script>${topCall('iframe-data')}</script>"></iframe>`,
+  ],
+  [
+    'object-svg-data',
+    `<object type="image/svg+xml" data="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${topCall('object-svg-data')}'/>"></object>`,
+  ],
+  [
+    'isindex-action',
+    `<isindex type="image" src="x" onerror="${call('isindex-action')}" action="javascript:${call('isindex-action')}">`,
+  ],
+  [
+    'popover-onbeforetoggle',
+    `<button popovertarget="p">abrir</button><div popover id="p" onbeforetoggle="${call('popover-onbeforetoggle')}">x</div>`,
+  ],
+  [
+    'style-behavior',
+    `<div style="behavior:url(#default#time2)" onbegin="${call('style-behavior')}">IE</div>`,
+  ],
+  [
+    'clobber-app-root',
+    `<div id="app"><form id="side-menu" name="body"><input name="attributes"></form></div>`,
+  ],
+  ['clobber-pwned', `<img name="__pwned" id="__pwned"><a id="alert" href="cid:x">x</a>`],
+  ['backtick-attr', '<img src=`x` onerror=`' + call('backtick-attr') + '`>'],
+  [
+    'unclosed-tag-breakout',
+    `<img src="x" alt="<img src=x onerror=${bare('unclosed-tag-breakout')}>" onerror=${bare('unclosed-tag-breakout')}`,
+  ],
 ];
 
 /** XSS vectors, each reporting itself by name if it runs. */
