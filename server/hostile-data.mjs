@@ -210,9 +210,12 @@ const VECTORS = [
   ],
   [
     'clobber-app-root',
-    `<div id="app"><form id="side-menu" name="body"><input name="attributes"></form></div>`,
+    `<div id="app"><form id="side-menu" name="body"><input name="attributes" autofocus onfocus="${call('clobber-app-root')}"></form></div>`,
   ],
-  ['clobber-pwned', `<img name="__pwned" id="__pwned"><a id="alert" href="cid:x">x</a>`],
+  [
+    'clobber-pwned',
+    `<img name="__pwned" id="__pwned"><a id="alert" href="cid:x" onclick="${call('clobber-pwned')}">x</a>`,
+  ],
   ['backtick-attr', '<img src=`x` onerror=`' + call('backtick-attr') + '`>'],
   [
     'unclosed-tag-breakout',
