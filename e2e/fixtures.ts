@@ -20,7 +20,8 @@ export const test = base.extend<{ problems: PageProblems }, { server: AppServer 
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startAppServer({ distDir: 'dist-e2e' });
+      // E2E_DIST lets one engineer test a build of their own while others rebuild dist-e2e.
+      const server = await startAppServer({ distDir: process.env.E2E_DIST ?? 'dist-e2e' });
       await use({ url: server.url, control: new ServiceControl(server.apiUrl) });
       await server.close();
     },
@@ -39,7 +40,13 @@ export const test = base.extend<{ problems: PageProblems }, { server: AppServer 
         const fromService =
           message.text().startsWith('Failed to load resource') &&
           message.location().url.startsWith(server.control.apiUrl);
+        // Chromium reports an inline handler in markup the sanitiser parses (an inert document)
+        // as refused by the policy; nothing ran. Hostile tests check the live DOM themselves.
+        const refusedInlineHandler = message
+          .text()
+          .startsWith('Executing inline event handler violates the following Content Security Policy');
         if (fromService) diagnostics.push({ level: 'network', text: message.text() });
+        else if (refusedInlineHandler) diagnostics.push({ level: 'csp', text: message.text() });
         else if (message.type() === 'error') errors.push(message.text());
         else diagnostics.push({ level: message.type(), text: message.text() });
       });
