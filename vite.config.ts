@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkApiUrl } from './src/environments/api-url.ts';
+import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
@@ -22,12 +23,27 @@ function demoContentService(): Plugin {
   };
 }
 
+/** The built page carries its policy first in <head>, ahead of every script and stylesheet. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'korimba-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiUrl) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   define: {
     __API_URL__: JSON.stringify(apiUrl),
     __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
   },
-  plugins: [demoContentService()],
+  plugins: [demoContentService(), contentSecurityPolicyMeta()],
   build: {
     target: 'es2022',
     outDir: 'dist',

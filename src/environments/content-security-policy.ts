@@ -1,0 +1,37 @@
+/**
+ * The policy the built app ships with. The app's own files are the only code that may run;
+ * pictures and media come from wherever the content service points (any https origin, plus
+ * the service itself); requests go to the service and to media hosts (hls.js fetches
+ * playlists and segments itself). Nothing may be framed, embedded, posted or re-based.
+ *
+ * hls.js's ES module build never starts a worker, so workers stay forbidden.
+ * lit-html and DOMPurify each make one Trusted Types policy; no other may exist.
+ */
+export function contentSecurityPolicy(apiUrl: string): string {
+  const service = serviceSource(apiUrl);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'"],
+    ['img-src', "'self'", 'https:', ...service],
+    ['media-src', "'self'", 'https:', 'blob:', ...service],
+    ['connect-src', "'self'", 'https:', ...service],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['require-trusted-types-for', "'script'"],
+    ['trusted-types', 'lit-html', 'dompurify'],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** A service under a path of the app's own site is 'self' already; an absolute one adds its origin. */
+function serviceSource(apiUrl: string): string[] {
+  if (apiUrl.startsWith('/')) return [];
+  const { origin } = new URL(apiUrl);
+  // The origin becomes part of the policy text: nothing in it may end or add a directive.
+  if (!/^https?:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d+)?$/i.test(origin)) {
+    throw new Error(`API_URL's origin cannot be named in a Content Security Policy: ${origin}`);
+  }
+  return [origin];
+}
