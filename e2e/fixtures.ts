@@ -20,7 +20,8 @@ export const test = base.extend<{ problems: PageProblems }, { server: AppServer 
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startAppServer({ distDir: 'dist-e2e' });
+      // E2E_DIST lets one engineer test a build of their own while others rebuild dist-e2e.
+      const server = await startAppServer({ distDir: process.env.E2E_DIST ?? 'dist-e2e' });
       await use({ url: server.url, control: new ServiceControl(server.apiUrl) });
       await server.close();
     },
