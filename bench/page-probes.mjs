@@ -1,0 +1,76 @@
+// @ts-check
+/**
+ * Runs in the page before any of its scripts (Playwright init script), the same for the app and
+ * the floor page, and leaves its readings in `window.__bench`.
+ *
+ * - `headlinePainted`: when the first notice headline with text was first painted, in ms since
+ *   navigation start: the mutation that adds it, then the frame after it (rAF, then a task).
+ * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
+ * - `nodesAdded`: free for a bench step to count DOM insertions into.
+ * - `answers`: for every answer body the page reads, when it was in (text/json resolved, before
+ *   the page's own continuation runs) and when the frame after that was painted.
+ */
+/**
+ * @typedef {{
+ *   headlinePainted?: number, lcp: number, cls: number, nodesAdded: number,
+ *   answers: { url: string, arrived: number, painted?: number }[],
+ * }} BenchReadings
+ */
+export function installProbes() {
+  /** Runs `then` after the next frame has been painted. */
+  const afterNextPaint = (/** @type {() => void} */ then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(undefined);
+    });
+
+  /** @type {BenchReadings} */
+  const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0 };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const paint = /** @type {PerformanceEntry & { renderTime?: number }} */ (entry);
+      bench.lcp = paint.renderTime || paint.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (
+        entry
+      );
+      if (!shift.hadRecentInput) bench.cls += shift.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+
+  const watcher = new MutationObserver(() => {
+    const headline = document.querySelector('.notice-card__headline');
+    if (!headline || !headline.textContent?.trim()) return;
+    watcher.disconnect();
+    afterNextPaint(() => (bench.headlinePainted = performance.now()));
+  });
+  watcher.observe(document, { subtree: true, childList: true, characterData: true });
+
+  for (const method of /** @type {const} */ (['text', 'json'])) {
+    const original = Response.prototype[method];
+    Response.prototype[method] = function (...args) {
+      const body = original.apply(this, args);
+      const { url } = this;
+      // Registered before the caller's own continuation, so this runs first once the body is in.
+      body.then(
+        () => {
+          const answer = {
+            url,
+            arrived: performance.now(),
+            painted: /** @type {number|undefined} */ (undefined),
+          };
+          bench.answers.push(answer);
+          afterNextPaint(() => (answer.painted = performance.now()));
+        },
+        () => undefined,
+      );
+      return body;
+    };
+  }
+}

@@ -1,0 +1,52 @@
+#!/usr/bin/env node
+// @ts-check
+/**
+ * The app's benchmarks against a production build: start-up under a mobile profile beside a floor
+ * page, first-screen code size, large lists, and memory over a long navigation loop.
+ *   npm run bench              full run, figures in bench/results.json
+ *   npm run bench -- --quick   a smoke run of every part in about two minutes
+ */
+import { writeFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/find-chromium.mjs';
+import { startAppServer } from '../server/app-server.mjs';
+import { buildForBench, distDir } from './build.mjs';
+import { benchMemory } from './memory.mjs';
+import { printReport } from './report.mjs';
+import { benchScale } from './scale.mjs';
+import { benchSize } from './size.mjs';
+import { benchStartup } from './startup.mjs';
+
+const { values } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    only: { type: 'string', multiple: true },
+  },
+});
+const plan = values.quick
+  ? { startupRuns: 2, scaleCounts: [100, 1_000], rounds: /** @type {const} */ ([10, 30]) }
+  : { startupRuns: 9, scaleCounts: [100, 1_000, 10_000], rounds: /** @type {const} */ ([50, 500]) };
+const only = new Set(values.only ?? ['startup', 'size', 'scale', 'memory']);
+
+const started = Date.now();
+await buildForBench();
+const app = await startAppServer({ distDir });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+/** @type {import('./report.mjs').BenchResults & { date: string }} */
+const results = { quick: values.quick, date: new Date().toISOString() };
+try {
+  if (only.has('size')) results.size = await benchSize(distDir);
+  if (only.has('startup')) results.startup = await benchStartup(browser, app.url, plan.startupRuns);
+  if (only.has('scale')) results.scale = await benchScale(browser, app, plan.scaleCounts);
+  if (only.has('memory')) results.memory = await benchMemory(browser, app, plan.rounds);
+} finally {
+  await browser.close();
+  await app.close();
+}
+results.seconds = Math.round((Date.now() - started) / 1000);
+printReport(results);
+await writeFile(
+  new URL('./results.json', import.meta.url),
+  JSON.stringify(results, null, 2) + '\n',
+);
