@@ -96,4 +96,23 @@ test.describe('articles and lists', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as unknown as { __trap: string[] }).__trap)).toEqual([]);
   });
+
+  test('a list keeps its scroll position while an article is open, and reloads on return', async ({ page, server }) => {
+    await openApp(page, server);
+    await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link').nth(2).click();
+    const list = shownScreen(page);
+    await expect(list.locator('a.notice-card').nth(5)).toBeVisible();
+    await list.locator('.content').evaluate((el) => el.scrollTo(0, 400));
+    const listPath = addressPath(page);
+    const before = (await server.control.requests()).filter((r) => r.url.includes('/json.php')).length;
+    await list.locator('a.notice-card').nth(4).click();
+    await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+    await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => addressPath(page)).toBe(listPath);
+    await expect
+      .poll(async () => (await server.control.requests()).filter((r) => r.url.includes('/json.php')).length)
+      .toBe(before + 1);
+    expect(await shownScreen(page).locator('.content').evaluate((el) => el.scrollTop)).toBe(400);
+  });
 });
