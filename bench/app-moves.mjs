@@ -31,7 +31,7 @@ export async function chooseMenuEntry(page, index) {
   await atPath(page, href ?? '');
 }
 
-/** Opens the first notice card of the shown screen and comes back by "Volver". */
+/** Opens the first notice card of the shown screen and comes back by "Volver". @param {Page} page */
 export async function openFirstCardAndBack(page) {
   await shownScreen(page).locator('a.notice-card').first().click();
   await atPath(page, /^\/notice-detail\//);

@@ -54,8 +54,9 @@ export function installProbes() {
 
   for (const method of /** @type {const} */ (['text', 'json'])) {
     const original = Response.prototype[method];
-    Response.prototype[method] = function (...args) {
-      const body = original.apply(this, args);
+    /** @this {Response} */
+    Response.prototype[method] = function () {
+      const body = original.call(this);
       const { url } = this;
       // Registered before the caller's own continuation, so this runs first once the body is in.
       body.then(

@@ -88,6 +88,7 @@ async function benchOneSize(browser, app, count) {
  * @param {readonly number[]} counts
  */
 export async function benchScale(browser, app, counts) {
+  /** @type {Awaited<ReturnType<typeof benchOneSize>>[]} */
   const sizes = [];
   for (const count of counts) sizes.push(await benchOneSize(browser, app, count));
   const growth = sizes.slice(1).map((size, i) => {
