@@ -48,6 +48,13 @@ describe('rich text', () => {
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });
 
+  it('drops picture sources that are not http(s) or the app\'s own, data: ones included', () => {
+    const host = rendered(
+      '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="a"><img src="data:image/svg+xml,<svg/>" alt="b"><img src="/ok.png" alt="c">',
+    );
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([null, null, '/ok.png']);
+  });
+
   it.each([null, undefined, ['<b>x</b>'], { a: 1 }, ''])('shows %j as nothing', (value) => {
     expect(rendered(value).textContent).toBe('');
     expect(rendered(value).innerHTML).not.toMatch(/null|undefined|object/);

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { safeHttpUrl } from '../ui/safe-url';
 
 /**
  * Markup from the content service is formatting, never behaviour: only text
@@ -30,6 +31,10 @@ function installHooks(): void {
       node.setAttribute('rel', 'noopener noreferrer');
     }
     if (node.nodeName === 'IMG') {
+      // DOMPurify lets data: pictures through whatever the URI rule says; pictures in articles
+      // follow the rule of every other picture: http(s) or the app's own site.
+      const src = node.getAttribute('src');
+      if (src !== null && safeHttpUrl(src) === undefined) node.removeAttribute('src');
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
       if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
