@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FocusManager } from './focus-manager';
+
+/** Two screens, a tab bar, a drawer and two layers, drawn the way the app draws them. */
+function page(): Record<string, HTMLElement> {
+  document.body.innerHTML = `
+    <section id="home"><h1 tabindex="-1">Home</h1></section>
+    <section id="list" hidden><h1 tabindex="-1">List</h1></section>
+    <nav><button id="opener">Ondemand</button></nav>
+    <aside id="drawer"><a href="/notice/1" id="entry">Actualidad</a></aside>
+    <div id="picker"><h1 tabindex="-1">Ondemand</h1><button id="programme">Programa 7</button></div>
+    <div id="alert"><button id="ok">OK</button></div>`;
+  const byId = (id: string): HTMLElement => {
+    const element = document.getElementById(id);
+    if (!element) throw new Error(id);
+    return element;
+  };
+  return Object.fromEntries(
+    ['home', 'list', 'drawer', 'entry', 'picker', 'programme', 'alert', 'ok', 'opener'].map(
+      (id) => [id, byId(id)],
+    ),
+  );
+}
+
+describe('FocusManager', () => {
+  let el: Record<string, HTMLElement>;
+  let focus: FocusManager;
+  const active = (): string =>
+    (document.activeElement as HTMLElement | null)?.id || document.activeElement?.textContent || '';
+
+  beforeEach(() => {
+    el = page();
+    focus = new FocusManager(document);
+    focus.update('screen:/home', el['home'] ?? null);
+  });
+
+  it('focuses the title of a newly shown screen', () => {
+    expect(active()).toBe('Home');
+    el['home']?.toggleAttribute('hidden', true);
+    el['list']?.toggleAttribute('hidden', false);
+    focus.update('screen:/list', el['list'] ?? null);
+    expect(active()).toBe('List');
+  });
+
+  it('moves into a layer and back to its opener when it closes over the same screen', () => {
+    el['opener']?.focus();
+    focus.update('layer:1', el['picker'] ?? null);
+    expect(active()).toBe('Ondemand');
+    focus.update('screen:/home', el['home'] ?? null);
+    expect(active()).toBe('opener');
+  });
+
+  it('gives focus back through stacked layers, each to where it was', () => {
+    el['opener']?.focus();
+    focus.update('layer:1', el['picker'] ?? null);
+    el['programme']?.focus();
+    focus.update('layer:2', el['alert'] ?? null);
+    expect(active()).toBe('ok');
+    focus.update('layer:1', el['picker'] ?? null);
+    expect(active()).toBe('programme');
+    focus.update('screen:/home', el['home'] ?? null);
+    expect(active()).toBe('opener');
+  });
+
+  it.each([
+    ['a layer', 'layer:1', 'picker'],
+    ['the drawer', 'drawer', 'drawer'],
+  ])(
+    'after %s leads to another screen, focus goes to that screen’s title',
+    (_, scope, container) => {
+      el['opener']?.focus();
+      focus.update(scope, el[container] ?? null);
+      el['home']?.toggleAttribute('hidden', true);
+      el['list']?.toggleAttribute('hidden', false);
+      focus.update('screen:/list', el['list'] ?? null);
+      expect(active()).toBe('List');
+    },
+  );
+
+  it('falls back to the title when the opener is gone or was the page itself', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    focus.update('layer:1', el['alert'] ?? null);
+    focus.update('screen:/home', el['home'] ?? null);
+    expect(active()).toBe('Home');
+
+    el['opener']?.focus();
+    focus.update('layer:2', el['alert'] ?? null);
+    el['opener']?.remove();
+    focus.update('screen:/home', el['home'] ?? null);
+    expect(active()).toBe('Home');
+  });
+});
