@@ -105,3 +105,27 @@ for (const viewport of viewports) {
     }
   });
 }
+
+test.describe('announcements', () => {
+  test('the loading overlay is a named progress bar that takes focus', async ({ page, server }) => {
+    await openApp(page, server);
+    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 1500 });
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const overlay = page.getByRole('progressbar', { name: 'Cargando', exact: true });
+    await expect(overlay).toBeFocused();
+    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('an alert is named by its header, described by the rest, and its OK takes focus', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server);
+    await server.control.fault({ path: 'notajson.php', kind: 'status', status: 500 });
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const alert = page.getByRole('alertdialog', { name: 'Por el momento', exact: true });
+    await expect(alert).toHaveAccessibleDescription('registros No hay noticias');
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});

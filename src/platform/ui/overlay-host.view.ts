@@ -14,19 +14,20 @@ function loadingView(layer: LoadingLayer, inert: boolean): TemplateResult {
 }
 
 function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
-  const titleId = `alert-${layer.id}-title`;
+  const id = `alert-${layer.id}`;
+  // Read out whole when it takes focus: the header names it, subheader and message describe it.
   return html`<div class="overlay overlay--alert" ?inert=${inert} data-layer=${layer.id}>
     <div class="overlay__backdrop" @click=${() => layer.close()}></div>
     <div
       class="alert"
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby=${titleId}
-      aria-describedby=${`alert-${layer.id}-message`}
+      aria-labelledby=${`${id}-title`}
+      aria-describedby=${`${id}-subheader ${id}-message`}
     >
-      <h2 class="alert__header" id=${titleId}>${layer.header}</h2>
-      <p class="alert__subheader">${layer.subHeader}</p>
-      <p class="alert__message" id=${`alert-${layer.id}-message`}>${layer.message}</p>
+      <h2 class="alert__header" id=${`${id}-title`}>${layer.header}</h2>
+      <p class="alert__subheader" id=${`${id}-subheader`}>${layer.subHeader}</p>
+      <p class="alert__message" id=${`${id}-message`}>${layer.message}</p>
       <div class="alert__buttons">
         <button type="button" class="alert__button" @click=${() => layer.close()}>${layer.button}</button>
       </div>
