@@ -15,12 +15,14 @@ afterEach(() => {
 });
 
 describe('chooseVideoPlayer', () => {
-  it('plays in the web layer outside a native shell', () => {
+  it('plays in the web layer outside a native shell, once its code has loaded', async () => {
     stubMediaEngine();
     const player = chooseVideoPlayer(window, document.body);
     player.play('clip.mp4', options, vi.fn(), vi.fn());
-    expect(document.querySelector('[data-testid="video-player"] video')?.getAttribute('src')).toBe(
-      'clip.mp4',
+    await vi.waitFor(() =>
+      expect(
+        document.querySelector('[data-testid="video-player"] video')?.getAttribute('src'),
+      ).toBe('clip.mp4'),
     );
   });
 

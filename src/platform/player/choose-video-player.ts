@@ -1,6 +1,6 @@
+import { lazyVideoPlayer } from './lazy-video-player';
 import { findNativePlayerPlugin, NativeVideoPlayer } from './native-video-player';
 import type { VideoPlayer } from './video-player';
-import { WebVideoPlayer } from './web-video-player';
 
 /**
  * The phone's own player inside a native shell, the web player elsewhere.
@@ -8,13 +8,16 @@ import { WebVideoPlayer } from './web-video-player';
  * has started.
  */
 export function chooseVideoPlayer(win: Window, appRoot: HTMLElement): VideoPlayer {
-  let webPlayer: WebVideoPlayer | undefined;
+  // The web player's layer, styles and hls.js glue stay off the first screen until a first play.
+  const webPlayer = lazyVideoPlayer(() =>
+    import('./web-video-player').then(
+      ({ WebVideoPlayer }) => new WebVideoPlayer({ document: win.document, appRoot }),
+    ),
+  );
   return {
     play(url, options, onSuccess, onFailure) {
       const plugin = findNativePlayerPlugin(win);
-      const player = plugin
-        ? new NativeVideoPlayer(plugin)
-        : (webPlayer ??= new WebVideoPlayer({ document: win.document, appRoot }));
+      const player = plugin ? new NativeVideoPlayer(plugin) : webPlayer;
       player.play(url, options, onSuccess, onFailure);
     },
   };
