@@ -26,5 +26,9 @@ export interface HlsLibrary {
   readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
 }
 
-/** A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. */
-export const loadHlsLibrary = (): Promise<HlsLibrary> => import('hls.js').then((m) => m.default);
+/**
+ * A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. The light
+ * build: the streams carry no subtitles, alternative audio or DRM.
+ */
+export const loadHlsLibrary = (): Promise<HlsLibrary> =>
+  import('hls.js/light').then((m) => m.default);
