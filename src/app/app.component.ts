@@ -1,4 +1,4 @@
-import type { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from '../platform/value/behavior-subject';
 import type { Logger } from '../platform/log/logger';
 import type { Navigator } from '../platform/nav/navigator';
 import { pathForIdentifiers } from '../platform/nav/path';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '../../platform/value/behavior-subject';
 import type { AlertController } from '../../platform/ui/alert-controller';
 
 /** The shared loading flag and the one way screens report failures. */
