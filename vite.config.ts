@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
+import { startUpHints } from './src/environments/start-up-hints.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
@@ -38,12 +39,21 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** Starts the content service's first request from the page's head, before the app's code runs. */
+function contentServiceHints(): Plugin {
+  return {
+    name: 'korimba-content-service-hints',
+    transformIndexHtml: () =>
+      startUpHints(apiUrl).map((link) => ({ tag: 'link', attrs: { ...link }, injectTo: 'head' })),
+  };
+}
+
 export default defineConfig({
   define: {
     __API_URL__: JSON.stringify(apiUrl),
     __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
   },
-  plugins: [demoContentService(), contentSecurityPolicyMeta()],
+  plugins: [demoContentService(), contentSecurityPolicyMeta(), contentServiceHints()],
   build: {
     target: 'es2022',
     outDir: 'dist',

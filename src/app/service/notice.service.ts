@@ -2,13 +2,15 @@ import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { encodedId, type ContentApi } from './content-api';
 import type { Notice, NoticeCategory, NoticeDetail } from './records';
 import type { JsonValue } from '../../platform/http/json-value';
+import { firstRequestPath } from '../../environments/start-up-hints';
 
 export class NoticeService {
   constructor(private readonly api: ContentApi) {}
 
   /** The shell's menu list. */
   getCategorys(handlers: RequestHandlers<NoticeCategory[]>): void {
-    this.api.get('categoriasjson.php', 'array-of-objects', handlers);
+    // The page's head preloads this URL; the two must stay one and the same.
+    this.api.get(firstRequestPath, 'array-of-objects', handlers);
   }
 
   /** The same request, made by the front page for its first category. */
