@@ -1,11 +1,25 @@
 // @ts-check
-import { cp } from 'node:fs/promises';
+import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export const distDir = fileURLToPath(new URL('./.dist/', import.meta.url));
 const floorDir = fileURLToPath(new URL('./floor/', import.meta.url));
 const projectRoot = fileURLToPath(new URL('../', import.meta.url));
+
+/**
+ * Gzip copies beside the build's scripts, styles and pictures, as a production web server keeps
+ * them; the app server sends them to browsers that take gzip.
+ * @param {string} dir
+ */
+async function precompress(dir) {
+  const files = await readdir(dir, { recursive: true });
+  for (const file of files.filter((name) => /\.(js|css|svg|html)$/.test(name))) {
+    const bytes = await readFile(dir + file);
+    await writeFile(`${dir}${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+}
 
 /**
  * A production build of the app in bench/.dist, with the manifest the size figures read, and the
@@ -18,4 +32,5 @@ export async function buildForBench() {
     build: { outDir: distDir, emptyOutDir: true, manifest: true },
   });
   await cp(floorDir, `${distDir}floor/`, { recursive: true });
+  await precompress(distDir);
 }

@@ -4,14 +4,14 @@
  * One HTTP server for the production build and the demo content service beside it, as browser
  * tests and benchmarks need: node server/app-server.mjs --port 8080 --dist dist
  */
-import { realpath } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { portOption } from './cli-options.mjs';
 import { createContentService } from './content-service.mjs';
 import { listen, sendJson, sendText } from './http-util.mjs';
-import { sendFile } from './send-file.mjs';
+import { mimeTypeOf, sendFile } from './send-file.mjs';
 
 /** @typedef {import('./content-service.mjs').ControlApi} ControlApi */
 
@@ -35,6 +35,23 @@ async function fileInside(root, urlPath) {
     const relative = path.relative(root, real);
     if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
     return real;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The gzip copy a build may keep beside a file (`app.js.gz`), when the browser takes gzip and
+ * asks for the whole file, as a production web server with precompressed assets would serve it.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} file
+ */
+async function precompressed(req, file) {
+  if (req.headers.range || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    return undefined;
+  }
+  try {
+    return (await stat(`${file}.gz`)).isFile() ? `${file}.gz` : undefined;
   } catch {
     return undefined;
   }
@@ -69,9 +86,17 @@ export async function startAppServer({
         if (file && file !== indexFile) {
           // Vite fingerprints everything under assets/, so those never change under one name.
           const immutable = pathname.startsWith('/assets/');
-          await sendFile(req, res, file, {
-            cacheControl: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-          });
+          const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+          const gzipped = await precompressed(req, file);
+          if (gzipped) {
+            await sendFile(req, res, gzipped, {
+              cacheControl,
+              contentType: mimeTypeOf(file),
+              contentEncoding: 'gzip',
+            });
+          } else {
+            await sendFile(req, res, file, { cacheControl });
+          }
         } else if (pathname.startsWith('/assets/')) {
           sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
         } else {

@@ -64,7 +64,8 @@ export function parseRange(header, size) {
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} filePath
- * @param {{ cacheControl?: string, contentType?: string }} [options]
+ * @param {{ cacheControl?: string, contentType?: string, contentEncoding?: string }} [options]
+ *   contentEncoding: the file is stored encoded so (a precompressed copy); ranges are then not offered
  */
 export async function sendFile(req, res, filePath, options = {}) {
   let size;
@@ -81,11 +82,16 @@ export async function sendFile(req, res, filePath, options = {}) {
     return;
   }
   res.setHeader('Content-Type', options.contentType ?? mimeTypeOf(filePath));
-  res.setHeader('Accept-Ranges', 'bytes');
+  if (options.contentEncoding) {
+    res.setHeader('Content-Encoding', options.contentEncoding);
+    res.setHeader('Vary', 'Accept-Encoding');
+  } else {
+    res.setHeader('Accept-Ranges', 'bytes');
+  }
   res.setHeader('Last-Modified', modified.toUTCString());
   if (options.cacheControl) res.setHeader('Cache-Control', options.cacheControl);
 
-  const range = parseRange(req.headers.range, size);
+  const range = options.contentEncoding ? null : parseRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
     res.statusCode = 416;
     res.setHeader('Content-Range', `bytes */${size}`);
