@@ -1,77 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
+import {
+  alertState,
+  animationsSettled,
+  drawerState,
+  loadingState,
+  pickerState,
+  screenStates,
+  type AppState,
+} from './app-states';
+import { test, expect, openApp, shownScreen } from './fixtures';
 
-interface A11yCase {
-  readonly name: string;
-  /** Brings the app into the state to check, and waits until it is drawn. */
-  prepare(page: Page, server: AppServer): Promise<void>;
-}
-
-/** Opens a screen and waits for the content its request brings. */
-function screen(path: string, ready: (page: Page) => ReturnType<Page['locator']>): A11yCase {
-  return {
-    name: path,
-    prepare: async (page, server) => {
-      await openApp(page, server, path);
-      await expect(ready(page).first()).toBeVisible();
-    },
-  };
-}
-
-const cases: readonly A11yCase[] = [
-  screen('/home', (page) => shownScreen(page).locator('a.notice-card')),
-  screen('/notice/1', (page) => shownScreen(page).locator('a.notice-card')),
-  screen('/notice-detail/101/1', (page) => shownScreen(page).locator('.detail-card .rich-text p')),
-  screen('/notice-category', (page) =>
-    shownScreen(page).getByRole('heading', { name: 'category' }),
-  ),
-  screen('/ondemand/7', (page) => shownScreen(page).locator('button.video-card')),
-  screen('/ondemand-detail/701/7', (page) =>
-    shownScreen(page).locator('.detail-card .rich-text p'),
-  ),
-  screen('/ondemand-category', (page) =>
-    shownScreen(page).getByRole('heading', { name: 'Ondemand' }),
-  ),
-  screen('/live', (page) => shownScreen(page).getByRole('heading', { name: 'live' })),
-  {
-    name: 'side menu',
-    prepare: async (page, server) => {
-      await openApp(page, server, '/notice/1');
-      const button = shownScreen(page).getByRole('button', { name: 'Abrir menú' });
-      // On a wide screen the menu is already a fixed pane and its button is hidden.
-      if (await button.isVisible()) await button.click();
-      const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
-      await expect(menu.getByRole('link').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'programme picker',
-    prepare: async (page, server) => {
-      await openApp(page, server);
-      await page.getByRole('button', { name: 'Ondemand' }).click();
-      const picker = page.getByRole('dialog', { name: 'Ondemand' });
-      await expect(picker.getByRole('button', { name: /^Programa / }).first()).toBeVisible();
-    },
-  },
-  {
-    name: 'alert',
-    prepare: async (page, server) => {
-      await server.control.fault({ path: 'json.php', kind: 'status', status: 500 });
-      await openApp(page, server);
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'loading overlay',
-    prepare: async (page, server) => {
-      await openApp(page, server);
-      // Long enough for the check, short of the build's 4 s request timeout.
-      await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 3500 });
-      await shownScreen(page).locator('a.notice-card').first().click();
-      await expect(page.getByRole('progressbar')).toBeVisible();
-    },
-  },
+const cases: readonly AppState[] = [
+  ...screenStates,
+  drawerState,
+  pickerState,
+  alertState,
+  loadingState,
 ];
 
 const viewports = [
@@ -87,8 +31,8 @@ for (const viewport of viewports) {
       test(`${state.name} has no accessibility violation`, async ({ page, server, problems }) => {
         problems.allow(/Failed to load resource/);
         await state.prepare(page, server);
-        // Let entry animations finish so colours are measured as the viewer sees them.
-        await page.waitForTimeout(300);
+        // Colours are measured as the viewer sees them, not halfway through a fade-in.
+        await animationsSettled(page);
         const results = await new AxeBuilder({ page })
           // The window's fixed scale without zoom is a product decision for the phone web view.
           .disableRules(['meta-viewport'])

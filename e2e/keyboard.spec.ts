@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
+import {
+  alertState,
+  animationsSettled,
+  drawerState,
+  pickerState,
+  screenStates,
+  type AppState,
+} from './app-states';
 import { focusRingProblem } from './focus-visibility';
 
 /** Marks every control a viewer can reach now (shown, not inert) and returns their names in page order. */
@@ -18,14 +26,7 @@ function markReachableControls(page: Page): Promise<string[]> {
 /** Tabs from the top of the page until focus leaves the page, checking each ring on the way. */
 async function tabThrough(page: Page): Promise<{ order: string[]; problems: string[] }> {
   // Rings are measured where things come to rest, not halfway through a slide-in.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await animationsSettled(page);
   // A throwaway stop before everything else, so the walk starts at the top of the page.
   await page.evaluate(() => {
     const start = document.createElement('button');
@@ -49,67 +50,24 @@ async function tabThrough(page: Page): Promise<{ order: string[]; problems: stri
   return { order, problems };
 }
 
-interface KeyboardState {
-  readonly name: string;
-  readonly viewport?: { width: number; height: number };
-  prepare(page: Page, server: AppServer): Promise<void>;
-}
-
-function screenState(
-  path: string,
-  ready: string,
-  viewport?: KeyboardState['viewport'],
-): KeyboardState {
-  return {
-    name: `${path}${viewport ? ` at ${viewport.width}x${viewport.height}` : ''}`,
-    ...(viewport ? { viewport } : {}),
-    prepare: async (page, server) => {
-      await openApp(page, server, path);
-      await expect(shownScreen(page).locator(ready).first()).toBeVisible();
-    },
-  };
-}
-
-const states: readonly KeyboardState[] = [
-  screenState('/home', 'a.notice-card'),
-  screenState('/home', 'a.notice-card', { width: 1280, height: 800 }),
-  screenState('/notice/3', 'a.notice-card'),
-  screenState('/notice-detail/101/1', '.rich-text a'),
-  screenState('/ondemand/7', 'button.video-card'),
-  screenState('/ondemand-detail/701/7', '.rich-text p'),
-  {
-    name: 'open drawer',
-    prepare: async (page, server) => {
-      await openApp(page, server, '/notice/1');
-      await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-      await expect(page.locator('#side-menu a').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'programme picker',
-    prepare: async (page, server) => {
-      await openApp(page, server);
-      await page.getByRole('button', { name: 'Ondemand' }).click();
-      await expect(page.getByRole('dialog', { name: 'Ondemand' })).toBeVisible();
-    },
-  },
-  {
-    name: 'alert',
-    prepare: async (page, server) => {
-      await server.control.fault({ path: 'json.php', kind: 'status', status: 500 });
-      await openApp(page, server);
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-    },
-  },
+const wide = { width: 1280, height: 800 };
+const tabStates: readonly { state: AppState; viewport?: typeof wide }[] = [
+  ...screenStates.map((state) => ({ state })),
+  // The fixed menu pane comes first on a wide screen.
+  ...screenStates.slice(0, 1).map((state) => ({ state, viewport: wide })),
+  { state: drawerState },
+  { state: pickerState },
+  { state: alertState },
 ];
 
 test.describe('Tab order and focus rings', () => {
-  for (const state of states) {
-    test(`${state.name}: Tab reaches every control in page order, each visibly focused`, async ({
+  for (const { state, viewport } of tabStates) {
+    const size = viewport ? ` at ${viewport.width}x${viewport.height}` : '';
+    test(`${state.name}${size}: Tab reaches every control in page order, each visibly focused`, async ({
       page,
       server,
     }) => {
-      if (state.viewport) await page.setViewportSize(state.viewport);
+      if (viewport) await page.setViewportSize(viewport);
       await state.prepare(page, server);
       const controls = await markReachableControls(page);
       expect(controls.length).toBeGreaterThan(0);

@@ -1,0 +1,102 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, shownScreen, type AppServer } from './fixtures';
+
+/** One state of the app a viewer can see: a screen with its content, or a layer over one. */
+export interface AppState {
+  readonly name: string;
+  /** Brings the app into the state and waits until it is drawn. */
+  prepare(page: Page, server: AppServer): Promise<void>;
+}
+
+/** Opens a screen and waits for the content its request brings. */
+function screen(path: string, ready: (page: Page) => Locator): AppState {
+  return {
+    name: path,
+    prepare: async (page, server) => {
+      await openApp(page, server, path);
+      await expect(ready(page).first()).toBeVisible();
+    },
+  };
+}
+
+/** Every route, with the sample data's first records. */
+export const screenStates: readonly AppState[] = [
+  screen('/home', (page) => shownScreen(page).locator('a.notice-card')),
+  screen('/notice/1', (page) => shownScreen(page).locator('a.notice-card')),
+  screen('/notice-detail/101/1', (page) => shownScreen(page).locator('.detail-card .rich-text p')),
+  screen('/notice-category', (page) =>
+    shownScreen(page).getByRole('heading', { name: 'category' }),
+  ),
+  screen('/ondemand/7', (page) => shownScreen(page).locator('button.video-card')),
+  screen('/ondemand-detail/701/7', (page) =>
+    shownScreen(page).locator('.detail-card .rich-text p'),
+  ),
+  screen('/ondemand-category', (page) =>
+    shownScreen(page).getByRole('heading', { name: 'Ondemand' }),
+  ),
+  screen('/live', (page) => shownScreen(page).getByRole('heading', { name: 'live' })),
+];
+
+export const drawerState: AppState = {
+  name: 'side menu',
+  prepare: async (page, server) => {
+    await openApp(page, server, '/notice/1');
+    const button = shownScreen(page).getByRole('button', { name: 'Abrir menú' });
+    // On a wide screen the menu is already a fixed pane and its button is hidden.
+    if (await button.isVisible()) await button.click();
+    const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
+    await expect(menu.getByRole('link').first()).toBeVisible();
+  },
+};
+
+export const pickerState: AppState = {
+  name: 'programme picker',
+  prepare: async (page, server) => {
+    await openApp(page, server);
+    await page.getByRole('button', { name: 'Ondemand' }).click();
+    const picker = page.getByRole('dialog', { name: 'Ondemand' });
+    await expect(picker.getByRole('button', { name: /^Programa / }).first()).toBeVisible();
+  },
+};
+
+export const alertState: AppState = {
+  name: 'alert',
+  prepare: async (page, server) => {
+    await server.control.fault({ path: 'json.php', kind: 'status', status: 500 });
+    await openApp(page, server);
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+  },
+};
+
+export const loadingState: AppState = {
+  name: 'loading overlay',
+  prepare: async (page, server) => {
+    await openApp(page, server);
+    // Long enough for a check, short of the build's 4 s request timeout.
+    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 3500 });
+    await shownScreen(page).locator('a.notice-card').first().click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+  },
+};
+
+export const playerState: AppState = {
+  name: 'video player',
+  prepare: async (page, server) => {
+    await openApp(page, server);
+    await page.getByRole('button', { name: 'Korimba en vivo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Reproductor' })).toBeVisible();
+  },
+};
+
+/** Waits for entry animations to come to rest; endless ones (the spinner) are left running. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation (its element removed) rejects; it has come to rest all the same.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

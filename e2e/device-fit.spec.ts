@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import {
+  alertState,
+  animationsSettled,
+  drawerState,
+  loadingState,
+  pickerState,
+  playerState,
+  screenStates,
+  type AppState,
+} from './app-states';
+import { test, expect, openApp, shownScreen } from './fixtures';
+
+/** Every control the viewer can reach now that is smaller than 44x44; links in running text are exempt. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('a[href], button')]
+      .filter(
+        (e) => e.checkVisibility({ visibilityProperty: true }) && e.closest('[inert]') === null,
+      )
+      .filter((e) => e.closest('.rich-text') === null)
+      .map((e) => ({ e, box: e.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(
+        ({ e, box }) =>
+          `${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 30)}: ${box.width.toFixed(1)}x${box.height.toFixed(1)}`,
+      ),
+  );
+}
+
+/** The document's overflow and every element of the page wider than the window or reaching past it. */
+function horizontalOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    const scrolling = document.scrollingElement;
+    if (scrolling && scrolling.scrollWidth > width)
+      found.push(`document ${scrolling.scrollWidth}px`);
+    for (const e of document.querySelectorAll<HTMLElement>('#app *, .video-player *')) {
+      if (!e.checkVisibility()) continue;
+      // What a box lets its content scroll sideways in (a wide table in an article) is its own affair.
+      if (e.parentElement?.closest('.rich-text table')) continue;
+      const box = e.getBoundingClientRect();
+      // A visually hidden heading is a 1px box just off the edge, by design.
+      if (box.width <= 1) continue;
+      if (box.width > width + 0.5 || box.right > width + 0.5 || box.left < -0.5) {
+        found.push(
+          `${e.tagName.toLowerCase()}.${e.getAttribute('class') ?? ''} ${box.left.toFixed(0)}..${box.right.toFixed(0)}`,
+        );
+      }
+    }
+    return found.slice(0, 10);
+  });
+}
+
+const everyState: readonly AppState[] = [
+  ...screenStates,
+  drawerState,
+  pickerState,
+  alertState,
+  loadingState,
+];
+
+test.describe('touch targets are at least 44x44 CSS px', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    for (const state of everyState) {
+      test(`${state.name} at ${viewport.width}x${viewport.height}`, async ({ page, server }) => {
+        await page.setViewportSize(viewport);
+        await state.prepare(page, server);
+        await animationsSettled(page);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('nothing runs off the side of the window', () => {
+  const viewports = [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ];
+  for (const viewport of viewports) {
+    test(`every screen and layer at ${viewport.width}x${viewport.height}`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize(viewport);
+      const found: Record<string, string[]> = {};
+      for (const state of [...everyState, playerState]) {
+        await server.control.reset();
+        await state.prepare(page, server);
+        await animationsSettled(page);
+        const overflow = await horizontalOverflow(page);
+        if (overflow.length > 0) found[state.name] = overflow;
+      }
+      expect(found).toEqual({});
+    });
+  }
+
+  const longWord = 'Korimba'.repeat(43).slice(0, 300);
+  const longUrl = `https://www.korimba.example/${'noticias/'.repeat(34)}`.slice(0, 300);
+  test('a 300-character word or address in a headline or an article wraps', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await server.control.fault({
+      path: 'json.php',
+      kind: 'body',
+      body: [{ id: 101, imagen: null, titulo: longWord, categoria: longWord }],
+    });
+    await server.control.fault({
+      path: 'notajson.php',
+      kind: 'body',
+      body: [
+        {
+          imagen: null,
+          titulo: longUrl,
+          nota: `<p>${longWord}</p><p><a href="${longUrl}">${longUrl}</a></p><pre>${longWord}</pre>`,
+        },
+      ],
+    });
+    await server.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 1, nombre: longWord }],
+    });
+    await openApp(page, server, '/notice/1');
+    await expect(shownScreen(page).locator('a.notice-card')).toHaveCount(1);
+    expect(await horizontalOverflow(page)).toEqual([]);
+
+    await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await animationsSettled(page);
+    expect(await horizontalOverflow(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await shownScreen(page).locator('a.notice-card').click();
+    await expect(shownScreen(page).locator('.rich-text pre')).toBeVisible();
+    expect(await horizontalOverflow(page)).toEqual([]);
+  });
+});
+
+test.describe('the display cut-outs', () => {
+  const insets = { top: 47, right: 40, bottom: 34, left: 40 };
+  /** Content that must stay clear of every inset, for each state. */
+  const clear: readonly { state: AppState; content: string }[] = [
+    {
+      state: screenStates[0] as AppState,
+      content:
+        '.screen:not([hidden]) .page-header button, .toolbar__banner img, .screen:not([hidden]) h1, a.notice-card, .tab-bar__button',
+    },
+    {
+      state: screenStates[2] as AppState,
+      content: '.screen:not([hidden]) .back-button, .detail-card',
+    },
+    { state: drawerState, content: '.menu__heading, .menu__entry' },
+    { state: pickerState, content: '.modal .close-button, .modal h1, .programme' },
+    { state: alertState, content: '.alert' },
+    { state: loadingState, content: '.loading' },
+    { state: playerState, content: '.video-player__close' },
+  ];
+
+  for (const { state, content } of clear) {
+    test(`${state.name} keeps its content clear of them`, async ({ page, server }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await state.prepare(page, server);
+      await animationsSettled(page);
+      const intruders = await page.evaluate(
+        ({ selector, inset }) => {
+          const [right, bottom] = [
+            window.innerWidth - inset.right,
+            window.innerHeight - inset.bottom,
+          ];
+          return [...document.querySelectorAll<HTMLElement>(selector)]
+            .filter((e) => e.checkVisibility())
+            .map((e) => ({ e, box: e.getBoundingClientRect() }))
+            .filter(({ e, box }) => {
+              const sideways = box.left < inset.left - 0.5 || box.right > right + 0.5;
+              // What scrolls may pass under the bars; what stays put must sit inside the insets.
+              const fixed = e.closest('.content') === null;
+              const vertically = box.top < inset.top - 0.5 || box.bottom > bottom + 0.5;
+              return sideways || (fixed && vertically);
+            })
+            .map(
+              ({ e, box }) =>
+                `${e.getAttribute('class') ?? e.tagName} ${box.left.toFixed(0)},${box.top.toFixed(0)}..${box.right.toFixed(0)},${box.bottom.toFixed(0)}`,
+            );
+        },
+        { selector: content, inset: insets },
+      );
+      expect(intruders).toEqual([]);
+    });
+  }
+
+  test('the header and the tab bar paint their colour out to the edges', async ({
+    page,
+    server,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await openApp(page, server);
+    const header = await shownScreen(page).locator('.page-header').boundingBox();
+    const bar = await page.locator('.tab-bar').boundingBox();
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(header).toMatchObject({ x: 0, y: 0, width });
+    expect(bar).toMatchObject({ x: 0, width });
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(height);
+  });
+});
+
+test.describe('reduced motion', () => {
+  const moving: readonly AppState[] = [drawerState, pickerState, loadingState, playerState];
+  /** Animations still in motion, endless ones included (the spinner). */
+  const running = (page: Page): Promise<number> =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+
+  for (const state of moving) {
+    test(`${state.name} comes up without motion`, async ({ page, server }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await state.prepare(page, server);
+      await expect.poll(() => running(page), { timeout: 500 }).toBe(0);
+    });
+  }
+
+  test('without the preference the spinner spins, so the check above can see motion', async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await loadingState.prepare(page, server);
+    expect(await running(page)).toBeGreaterThan(0);
+  });
+});
