@@ -238,3 +238,32 @@ test.describe('reduced motion', () => {
     expect(await running(page)).toBeGreaterThan(0);
   });
 });
+
+test.describe("the viewer's text size", () => {
+  /** Font sizes of the texts that matter, in CSS px. */
+  const sizes = (page: Page): Promise<number[]> =>
+    page.evaluate(() =>
+      ['.toolbar__title', '.notice-card__headline', '.tab-bar__label', '.menu__entry'].map(
+        (selector) =>
+          parseFloat(getComputedStyle(document.querySelector(selector) ?? document.body).fontSize),
+      ),
+    );
+
+  test('a larger default font scales every text, and the narrowest phone still fits', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, server, '/notice/1');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    const normal = await sizes(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await page.reload();
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    const large = await sizes(page);
+    expect(large.map(Math.round)).toEqual(normal.map((size) => Math.round(size * 1.5)));
+    expect(await horizontalOverflow(page)).toEqual([]);
+  });
+});

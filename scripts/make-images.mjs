@@ -19,13 +19,19 @@ const pictures = [
       <svg width="78" height="78" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
         <path d="M30 22 L58 39 L30 56 Z" fill="#b3122e"/></svg>${wordmark(76)}</div>`,
   },
-  ...[192, 512].map((size) => ({
-    file: `public/icons/icon-${size}.png`,
+  ...[
+    { file: 'public/icons/icon-192.png', size: 192, mark: 0.62 },
+    { file: 'public/icons/icon-512.png', size: 512, mark: 0.62 },
+    // Launchers crop a maskable icon to any shape inside its middle 80%: the mark stays within it.
+    { file: 'public/icons/icon-maskable-512.png', size: 512, mark: 0.5 },
+    { file: 'public/icons/apple-touch-icon.png', size: 180, mark: 0.62 },
+  ].map(({ file, size, mark }) => ({
+    file,
     width: size,
     height: size,
     transparent: false,
     html: `<div style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;background:#b3122e">
-      <svg width="${size * 0.62}" height="${size * 0.62}" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
+      <svg width="${size * mark}" height="${size * mark}" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
         <path d="M30 22 L58 39 L30 56 Z" fill="#b3122e"/></svg></div>`,
   })),
 ];

@@ -24,6 +24,7 @@ describe('content security policy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     expect(policy.get('form-action')).toEqual(["'none'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
     expect(policy.get('trusted-types')).toEqual(['lit-html', 'dompurify']);
     for (const fetching of ['connect-src', 'img-src', 'media-src']) {
       expect(policy.get(fetching)).toEqual(expect.arrayContaining(["'self'", 'https:', ...(origin ? [origin] : [])]));

@@ -16,6 +16,8 @@ export function contentSecurityPolicy(apiUrl: string): string {
     ['img-src', "'self'", 'https:', ...service],
     ['media-src', "'self'", 'https:', 'blob:', ...service],
     ['connect-src', "'self'", 'https:', ...service],
+    // The install manifest is one of the app's own files.
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
