@@ -1,7 +1,7 @@
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { LiveScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
+import { keyed } from '../platform/ui/keyed';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
@@ -35,7 +35,7 @@ function sideMenu(shell: AppComponent, shownPath: string): TemplateResult {
   return html`<nav class="menu__nav" aria-label="Categoría de Noticias">
     <h2 class="menu__heading">Categoría de Noticias</h2>
     <ul class="menu__list">
-      ${repeat(shell.categorysNotice ?? [], (category) => menuEntry(shell, category, shownPath))}
+      ${(shell.categorysNotice ?? []).map((category) => menuEntry(shell, category, shownPath))}
     </ul>
   </nav>`;
 }
@@ -83,7 +83,7 @@ export function appComponentView(shell: AppComponent, layers: readonly OverlayLa
           ? html`<div class="menu-backdrop" @click=${() => menu.close()}></div>`
           : nothing}
         <main class="screens" ?inert=${menu.drawerOpen}>
-          ${repeat(
+          ${keyed(
             shell.navigator.liveScreens(),
             (screen) => screen,
             (screen) => screenView(screen, shown),

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { keyed } from './keyed';
 import type { AlertLayer, LoadingLayer, ModalLayer, OverlayLayer } from './overlay-stack';
 
 function loadingView(layer: LoadingLayer, inert: boolean): TemplateResult {
@@ -56,7 +56,7 @@ function layerView(layer: OverlayLayer, inert: boolean): TemplateResult {
 /** Every layer over the screens, oldest first; only the topmost takes input. */
 export function overlayHostView(layers: readonly OverlayLayer[]): TemplateResult {
   const top = layers[layers.length - 1];
-  return html`${repeat(
+  return html`${keyed(
     layers,
     (layer) => layer.id,
     (layer) => layerView(layer, layer !== top),

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { safeHttpUrl } from '../../../platform/ui/safe-url';
 import type { JsonValue } from '../../../platform/http/json-value';
@@ -37,6 +36,6 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
 /** The notice cards of the front page and of a notice list: one template for both. */
 export function noticeCards(page: NoticeCardList, notices: readonly Notice[]): TemplateResult {
   return html`<div class="card-list">
-    ${repeat(notices, (notice) => noticeCard(page, notice))}
+    ${notices.map((notice) => noticeCard(page, notice))}
   </div>`;
 }

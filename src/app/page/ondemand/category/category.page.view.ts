@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import { icon } from '../../../component/icon/icons';
 import { identifierText } from '../../../service/field-text';
@@ -18,7 +17,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
     </header>
     <div class="content picker__content">
       <ul class="programme-list">
-        ${repeat(page.categorys ?? [], (programme) => {
+        ${(page.categorys ?? []).map((programme) => {
           const picture = safeHttpUrl(programme.imagen);
           return html`<li>
             <button

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { richText } from '../../../../platform/rich-text/rich-text';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import { HeaderOndemandComponent } from '../../../component/component.module';
@@ -22,8 +21,7 @@ export function ondemandListView(page: HomePage): TemplateResult {
         ? emptyCard('No Hay Ondemands Para La categoría')
         : html`${banner(page)}
             <div class="card-list">
-              ${repeat(
-                page.ondemands,
+              ${page.ondemands.map(
                 (video) =>
                   html`<button type="button" class="card video-card" @click=${() => page.goToDetail(video.link)}>
                     <h2 class="video-card__title">${richText(video.titulo)}</h2>
