@@ -81,14 +81,18 @@ async function choices(
       ...programmes.map((p) => tap('programme', p)),
     ];
   }
-  const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
-  if (await menu.isVisible()) {
-    const links = await menu.getByRole('link').all();
-    if (links.length > 0)
-      return [
-        tap('menu entry', pick(links)),
-        { name: 'Escape', run: () => page.keyboard.press('Escape') },
-      ];
+  // An open drawer makes the screens inert: only its entries, Escape or a tap beside it reach.
+  const backdrop = page.locator('.menu-backdrop');
+  if ((await backdrop.count()) > 0) {
+    const links = await page
+      .getByRole('navigation', { name: 'Categoría de Noticias' })
+      .getByRole('link')
+      .all();
+    return [
+      ...links.map((link) => tap('menu entry', link)),
+      { name: 'Escape', run: () => page.keyboard.press('Escape') },
+      { name: 'beside the drawer', run: () => page.mouse.click(370, 400) },
+    ];
   }
   const screen = page.locator('main.screens > section.screen:not([hidden])');
   const cards = await screen.locator('a.notice-card, button.video-card').all();
@@ -115,6 +119,13 @@ async function choices(
   out.push({ name: `fault ${fault.path} ${fault.kind}`, run: () => server.control.fault(fault) });
   out.push({ name: 'faults off', run: () => server.control.reset() });
   return out;
+}
+
+/** For a failure report: which parts of the page take no input. */
+function inertParts(page: Page): Promise<string> {
+  return page
+    .evaluate(() => [...document.querySelectorAll('[inert]')].map((e) => e.className).join(', '))
+    .catch(() => 'unknown');
 }
 
 /** Waits for a raised overlay to go, bounded by the request time-out; then checks the invariants. */
@@ -156,7 +167,8 @@ for (const seed of seeds) {
         await expectSettled(page);
       } catch (error) {
         throw new Error(
-          `seed ${seed}, step ${step} (${chosen.name}) at ${addressPath(page)}: replay with SEED=${seed}\n${String(error)}`,
+          `seed ${seed}, step ${step} (${chosen.name}) at ${addressPath(page)}: replay with SEED=${seed}\n` +
+            `inert: ${await inertParts(page)}\n${String(error)}`,
         );
       }
     }
