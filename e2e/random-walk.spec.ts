@@ -65,7 +65,8 @@ async function choices(
 ): Promise<Step[]> {
   const tap = (name: string, target: Locator): Step => ({
     name,
-    run: () => target.click({ timeout: 5_000 }),
+    run: () =>
+      target.click({ timeout: 5_000 }).catch((error: unknown) => layerArrived(page, error)),
   });
   const alerts = page.getByRole('alertdialog');
   if ((await alerts.count()) > 0)
@@ -121,10 +122,25 @@ async function choices(
   return out;
 }
 
+/**
+ * A request that failed late (a hang past the time-out, for one) raises its alert while the
+ * walker is about to tap: the tap then meets an inert app. That is the app working; a tap
+ * blocked with no layer up is not.
+ */
+async function layerArrived(page: Page, error: unknown): Promise<void> {
+  const layers = page.locator('[role="alertdialog"], [role="dialog"], [role="progressbar"]');
+  if ((await layers.count()) === 0) throw error;
+}
+
 /** For a failure report: which parts of the page take no input. */
 function inertParts(page: Page): Promise<string> {
   return page
-    .evaluate(() => [...document.querySelectorAll('[inert]')].map((e) => e.className).join(', '))
+    .evaluate(
+      () =>
+        [...document.querySelectorAll('[inert]')].map((e) => e.className).join(', ') +
+        ` | layers: ${document.querySelector('.overlay-host')?.innerHTML.slice(0, 400) ?? ''}` +
+        ` | player: ${document.querySelector('[data-testid="video-player"]')?.outerHTML.slice(0, 200) ?? 'none'}`,
+    )
     .catch(() => 'unknown');
 }
 
