@@ -58,5 +58,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Every engine the app targets preloads modules itself; the polyfill only weighs on the first screen.
+    modulePreload: { polyfill: false },
   },
 });
