@@ -66,7 +66,7 @@ async function choices(
   const tap = (name: string, target: Locator): Step => ({
     name,
     run: () =>
-      target.click({ timeout: 5_000 }).catch((error: unknown) => layerArrived(page, error)),
+      target.click({ timeout: 10_000 }).catch((error: unknown) => layerArrived(page, error)),
   });
   const alerts = page.getByRole('alertdialog');
   if ((await alerts.count()) > 0)
@@ -132,6 +132,21 @@ async function layerArrived(page: Page, error: unknown): Promise<void> {
   if ((await layers.count()) === 0) throw error;
 }
 
+/** One step, however it goes, ends within this time: a stuck step fails, naming itself. */
+const stepTimeMs = 30_000;
+
+async function withinStepTime(step: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`step took over ${stepTimeMs} ms`)), stepTimeMs);
+  });
+  try {
+    await Promise.race([step(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** For a failure report: which parts of the page take no input. */
 function inertParts(page: Page): Promise<string> {
   return page
@@ -179,8 +194,10 @@ for (const seed of seeds) {
       const options = await choices(page, server, pick, firstEntry);
       const chosen = pick(options);
       try {
-        await chosen.run();
-        await expectSettled(page);
+        await withinStepTime(async () => {
+          await chosen.run();
+          await expectSettled(page);
+        });
       } catch (error) {
         throw new Error(
           `seed ${seed}, step ${step} (${chosen.name}) at ${addressPath(page)}: replay with SEED=${seed}\n` +
