@@ -16,14 +16,16 @@ async function firstScreenFiles(): Promise<string[]> {
     if (!file.endsWith('.js')) continue;
     const code = await readFile(join(dist, file), 'utf8');
     // Static imports only: `import(...)` chunks load on demand.
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)[^"'()]*?from\s*["']\.\/([^"']+\.js)["']|(?:^|[;}\s])import\s*["']\.\/([^"']+\.js)["']/g)) {
+    for (const m of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)[^"'()]*?from\s*["']\.\/([^"']+\.js)["']|(?:^|[;}\s])import\s*["']\.\/([^"']+\.js)["']/g,
+    )) {
       queue.push('assets/' + (m[1] ?? m[2] ?? ''));
     }
   }
   return [...seen];
 }
 
-test('the first screen\'s code holds no HLS library; it comes in its own chunk', async () => {
+test("the first screen's code holds no HLS library; it comes in its own chunk", async () => {
   const first = await firstScreenFiles();
   expect(first.some((f) => f.endsWith('.js'))).toBe(true);
   // "enableWorker" is one of hls.js's own configuration keys.
@@ -33,6 +35,7 @@ test('the first screen\'s code holds no HLS library; it comes in its own chunk',
   const chunks = (await readdir(join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
   const lazy = chunks.filter((f) => !first.includes('assets/' + f));
   const holders = [];
-  for (const f of lazy) if ((await readFile(join(dist, 'assets', f), 'utf8')).includes('enableWorker')) holders.push(f);
+  for (const f of lazy)
+    if ((await readFile(join(dist, 'assets', f), 'utf8')).includes('enableWorker')) holders.push(f);
   expect(holders).toHaveLength(1);
 });

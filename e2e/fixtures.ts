@@ -44,7 +44,9 @@ export const test = base.extend<{ problems: PageProblems }, { server: AppServer 
         // as refused by the policy; nothing ran. Hostile tests check the live DOM themselves.
         const refusedInlineHandler = message
           .text()
-          .startsWith('Executing inline event handler violates the following Content Security Policy');
+          .startsWith(
+            'Executing inline event handler violates the following Content Security Policy',
+          );
         if (fromService) diagnostics.push({ level: 'network', text: message.text() });
         else if (refusedInlineHandler) diagnostics.push({ level: 'csp', text: message.text() });
         else if (message.type() === 'error') errors.push(message.text());
@@ -79,7 +81,7 @@ export function shownScreen(page: Page) {
 
 /** Paths of every live screen, in the DOM as hidden or shown sections. */
 export async function liveScreenPaths(page: Page): Promise<string[]> {
-  return page.locator('main.screens > section.screen').evaluateAll((sections) =>
-    sections.map((s) => s.getAttribute('data-path') ?? ''),
-  );
+  return page
+    .locator('main.screens > section.screen')
+    .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-path') ?? ''));
 }

@@ -6,7 +6,9 @@ async function expectConsistent(page: Page, path?: string | RegExp): Promise<voi
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   const shown = page.locator('main.screens > section.screen:not([hidden])');
   await expect(shown).toHaveCount(1);
-  await expect.poll(async () => (await shown.getAttribute('data-path')) === addressPath(page)).toBe(true);
+  await expect
+    .poll(async () => (await shown.getAttribute('data-path')) === addressPath(page))
+    .toBe(true);
   if (path !== undefined) {
     if (typeof path === 'string') expect(addressPath(page)).toBe(path);
     else expect(addressPath(page)).toMatch(path);
@@ -63,22 +65,34 @@ test('the whole app, end to end, at a phone viewport', async ({ page, server, pr
   await expectConsistent(page, `/ondemand/${encodeURIComponent(programmeId)}`);
 
   // Play a video to its end: the player closes itself and the list is as it was.
-  const listScroll = await shownScreen(page).locator('.content').evaluate((el) => el.scrollTop);
+  const listScroll = await shownScreen(page)
+    .locator('.content')
+    .evaluate((el) => el.scrollTop);
   await shownScreen(page).locator('button.video-card').first().click();
   const player = page.getByRole('dialog', { name: 'Reproductor' });
   await expect(player).toBeVisible();
   await expect(player).toHaveCount(0, { timeout: 30_000 });
-  await expect.poll(() => problems.diagnostics.filter((d) => d.text === 'Video played').length).toBe(1);
-  expect(await shownScreen(page).locator('.content').evaluate((el) => el.scrollTop)).toBe(listScroll);
+  await expect
+    .poll(() => problems.diagnostics.filter((d) => d.text === 'Video played').length)
+    .toBe(1);
+  expect(
+    await shownScreen(page)
+      .locator('.content')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(listScroll);
   await expectConsistent(page, `/ondemand/${encodeURIComponent(programmeId)}`);
 
   // A live channel plays.
   await page.getByRole('button', { name: 'CLASES DE SECUNDARIA' }).click();
   const video = page.locator('[data-testid="video-player"] video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.2);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.2);
   await page.getByRole('button', { name: 'Cerrar reproductor' }).click();
   await expect(player).toHaveCount(0);
-  await expect.poll(() => problems.diagnostics.filter((d) => d.text === 'Video played').length).toBe(2);
+  await expect
+    .poll(() => problems.diagnostics.filter((d) => d.text === 'Video played').length)
+    .toBe(2);
 
   // On-demand detail by path -> back to its programme's list.
   await openByPath(page, `/ondemand-detail/701/${encodeURIComponent(programmeId)}`);

@@ -1,7 +1,10 @@
 import { test, expect, openApp, addressPath, shownScreen, liveScreenPaths } from './fixtures';
 
 test.describe('front page', () => {
-  test('opens at /home with the first category\'s name and its notice cards with pictures', async ({ page, server }) => {
+  test("opens at /home with the first category's name and its notice cards with pictures", async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     await expect.poll(() => addressPath(page)).toBe('/home');
     const screen = shownScreen(page);
@@ -11,7 +14,9 @@ test.describe('front page', () => {
     expect(await cards.count()).toBeGreaterThanOrEqual(10);
     const firstPicture = cards.first().locator('img');
     await expect(firstPicture).toHaveJSProperty('complete', true);
-    expect(await firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await expect(cards.first()).toHaveAttribute('href', /^\/notice-detail\/[^/]+\/[^/]+$/);
   });
 
@@ -27,7 +32,10 @@ test.describe('front page', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('the loading overlay covers the app while an article loads and goes when it arrives', async ({ page, server }) => {
+  test('the loading overlay covers the app while an article loads and goes when it arrives', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 800 });
     await shownScreen(page).locator('a.notice-card').first().click();
@@ -43,7 +51,10 @@ test.describe('front page', () => {
 });
 
 test.describe('articles and lists', () => {
-  test('card -> article -> back lands on the category list; the front page stays alive, hidden', async ({ page, server }) => {
+  test('card -> article -> back lands on the category list; the front page stays alive, hidden', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     const title = await shownScreen(page).getByRole('heading', { level: 1 }).textContent();
     const card = shownScreen(page).locator('a.notice-card').nth(1);
@@ -61,11 +72,18 @@ test.describe('articles and lists', () => {
     const live = await liveScreenPaths(page);
     expect(live).toHaveLength(3);
     expect(live).toEqual(
-      expect.arrayContaining(['/home', `/notice/${categoryId}`, expect.stringMatching(/^\/notice-detail\//)]),
+      expect.arrayContaining([
+        '/home',
+        `/notice/${categoryId}`,
+        expect.stringMatching(/^\/notice-detail\//),
+      ]),
     );
   });
 
-  test('hostile markup in an article runs nothing and the text still reads', async ({ page, server }) => {
+  test('hostile markup in an article runs nothing and the text still reads', async ({
+    page,
+    server,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __pwned?: unknown; __trap: string[] };
       w.__trap = [];
@@ -94,25 +112,43 @@ test.describe('articles and lists', () => {
     await expect(article).toContainText('Texto del artículo');
     await article.getByText('enlace').click();
     await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (window as unknown as { __trap: string[] }).__trap)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __trap: string[] }).__trap)).toEqual(
+      [],
+    );
   });
 
-  test('a list keeps its scroll position while an article is open, and reloads on return', async ({ page, server }) => {
+  test('a list keeps its scroll position while an article is open, and reloads on return', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link').nth(2).click();
+    await page
+      .getByRole('navigation', { name: 'Categoría de Noticias' })
+      .getByRole('link')
+      .nth(2)
+      .click();
     const list = shownScreen(page);
     await expect(list.locator('a.notice-card').nth(5)).toBeVisible();
     await list.locator('.content').evaluate((el) => el.scrollTo(0, 400));
     const listPath = addressPath(page);
-    const before = (await server.control.requests()).filter((r) => r.url.includes('/json.php')).length;
+    const before = (await server.control.requests()).filter((r) =>
+      r.url.includes('/json.php'),
+    ).length;
     await list.locator('a.notice-card').nth(4).click();
     await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
     await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => addressPath(page)).toBe(listPath);
     await expect
-      .poll(async () => (await server.control.requests()).filter((r) => r.url.includes('/json.php')).length)
+      .poll(
+        async () =>
+          (await server.control.requests()).filter((r) => r.url.includes('/json.php')).length,
+      )
       .toBe(before + 1);
-    expect(await shownScreen(page).locator('.content').evaluate((el) => el.scrollTop)).toBe(400);
+    expect(
+      await shownScreen(page)
+        .locator('.content')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(400);
   });
 });

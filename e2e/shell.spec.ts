@@ -1,7 +1,10 @@
 import { test, expect, openApp, addressPath, shownScreen } from './fixtures';
 
 test.describe('window and side menu', () => {
-  test('the window is Spanish, titled Korimba, fixed at scale 1 and into the cut-outs', async ({ page, server }) => {
+  test('the window is Spanish, titled Korimba, fixed at scale 1 and into the cut-outs', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     await expect(page).toHaveTitle('Korimba');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
@@ -9,10 +12,16 @@ test.describe('window and side menu', () => {
     expect(viewport).toMatch(/initial-scale=1/);
     expect(viewport).toMatch(/user-scalable=no/);
     expect(viewport).toMatch(/viewport-fit=cover/);
-    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
+    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute(
+      'content',
+      'telephone=no',
+    );
   });
 
-  test('on a phone the drawer opens from the menu button and closes by a choice, Escape or a tap beside it', async ({ page, server }) => {
+  test('on a phone the drawer opens from the menu button and closes by a choice, Escape or a tap beside it', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server);
     const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
     await expect(menu).toBeHidden();
@@ -44,7 +53,10 @@ test.describe('window and side menu', () => {
     await page.screenshot({ path: 'test-results/screens/menu-phone.png' });
   });
 
-  test('on a wide screen the menu is a fixed pane and the menu buttons are gone', async ({ page, server }) => {
+  test('on a wide screen the menu is a fixed pane and the menu buttons are gone', async ({
+    page,
+    server,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page, server);
     const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
@@ -56,7 +68,10 @@ test.describe('window and side menu', () => {
     await page.screenshot({ path: 'test-results/screens/wide.png' });
   });
 
-  test('with the service down: three stacked alerts, an empty menu, and each OK closes one', async ({ page, server }) => {
+  test('with the service down: three stacked alerts, an empty menu, and each OK closes one', async ({
+    page,
+    server,
+  }) => {
     for (const path of ['categoriasjson.php', 'programasjson.php', 'streamjson.php'] as const) {
       await server.control.fault({ path, kind: 'drop' });
     }
@@ -65,17 +80,26 @@ test.describe('window and side menu', () => {
     await expect(alerts).toHaveCount(3);
     const headers = await alerts.locator('h2').allTextContents();
     expect(headers.sort()).toEqual(
-      ['Obteniendo Categorías de Noticias', 'Obteniendo categorías de Ondemand', 'Obteniendo la Ultima Categoría'].sort(),
+      [
+        'Obteniendo Categorías de Noticias',
+        'Obteniendo categorías de Ondemand',
+        'Obteniendo la Ultima Categoría',
+      ].sort(),
     );
     for (let left = 2; left >= 0; left--) {
       await page.getByRole('button', { name: 'OK' }).last().click();
       await expect(alerts).toHaveCount(left);
     }
     await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await expect(page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link')).toHaveCount(0);
+    await expect(
+      page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link'),
+    ).toHaveCount(0);
   });
 
-  test('opening the app at a path shows that screen; the browser back button moves between screens', async ({ page, server }) => {
+  test('opening the app at a path shows that screen; the browser back button moves between screens', async ({
+    page,
+    server,
+  }) => {
     await openApp(page, server, '/notice-category');
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText('category');
     await openApp(page, server, '/live');

@@ -31,7 +31,7 @@ export function chromiumPath() {
       process.env.CHROMIUM_PATH
         ? `CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.`
         : 'No Chromium found on PATH. Install it (on Debian: apt-get install -y chromium) ' +
-          'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+            'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
     );
   }
   return found;

@@ -39,7 +39,9 @@ const pictures = [
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const picture of pictures) {
-    const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+    const page = await browser.newPage({
+      viewport: { width: picture.width, height: picture.height },
+    });
     await page.setContent(
       `<body style="margin:0;background:${picture.transparent ? 'transparent' : '#b3122e'}">${picture.html}</body>`,
     );

@@ -1,7 +1,10 @@
 import { render } from 'lit-html';
 import { AppModule } from './app/app.module';
 import { appComponentView } from './app/app.component.view';
-import { backEvent, type BackEventDetail } from './app/component/header-detail/header-detail.component';
+import {
+  backEvent,
+  type BackEventDetail,
+} from './app/component/header-detail/header-detail.component';
 import { openMenuEvent } from './app/component/header/header.component';
 import { environment } from './environments/environment';
 import { consoleLogger } from './platform/log/logger';
@@ -22,7 +25,11 @@ const loop = new RenderLoop(() => {
   const top = app.overlays.top;
   if (top) focus.update(`layer:${top.id}`, root.querySelector(`[data-layer="${top.id}"]`));
   else if (app.menu.drawerOpen) focus.update('drawer', root.querySelector('#side-menu'));
-  else focus.update(`screen:${app.navigator.shown?.path ?? ''}`, root.querySelector('.screen:not([hidden])'));
+  else
+    focus.update(
+      `screen:${app.navigator.shown?.path ?? ''}`,
+      root.querySelector('.screen:not([hidden])'),
+    );
 });
 
 const app: AppModule = new AppModule({
@@ -57,4 +64,3 @@ for (const type of ['click', 'keydown', 'popstate'] as const) {
   window.addEventListener(type, loop.request);
 }
 loop.request();
-

@@ -59,7 +59,12 @@ describe('start-up', () => {
   it('logs each start-up list by name after its success', async () => {
     const t = await startedApp();
     expect(t.log.texts('warn')).toEqual(
-      expect.arrayContaining(['_getCategorysNotice', '_getCategorysOndemand', '_getLives', '_getNoticesCategory']),
+      expect.arrayContaining([
+        '_getCategorysNotice',
+        '_getCategorysOndemand',
+        '_getLives',
+        '_getNoticesCategory',
+      ]),
     );
     expect(t.app.shell.categorysNotice?.length).toBeGreaterThanOrEqual(6);
     expect(t.app.shell.categorysOndemand?.length).toBeGreaterThanOrEqual(4);
@@ -190,9 +195,14 @@ describe('playback', () => {
     const error = new Error('media failed');
     t.player.requests[1]?.fail(error);
     await t.settled();
-    expect(t.log.lines.find((l) => l.parts[0] === 'Error streaming:')?.parts).toEqual(['Error streaming:', error]);
+    expect(t.log.lines.find((l) => l.parts[0] === 'Error streaming:')?.parts).toEqual([
+      'Error streaming:',
+      error,
+    ]);
     expect(t.app.notification.activeLoading.value).toBe(false);
-    expect(t.alertTexts()).toEqual([['Reproducir Live', 'Error en el canal', 'Al parecer este canal no responde']]);
+    expect(t.alertTexts()).toEqual([
+      ['Reproducir Live', 'Error en el canal', 'Al parecer este canal no responde'],
+    ]);
     expect(t.loadingUp).toBe(0);
   });
 });

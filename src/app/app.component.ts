@@ -91,7 +91,8 @@ export class AppComponent {
     this.activeLoading.subscribe((raised) => {
       if (!raised) this.dismiss();
       // One overlay at a time: a raise while one is already asked for adds nothing.
-      else if (!this.isLoading) this._presentLoading(this.#deps.notification.messageTextNotification);
+      else if (!this.isLoading)
+        this._presentLoading(this.#deps.notification.messageTextNotification);
     });
   }
 
@@ -102,7 +103,11 @@ export class AppComponent {
       success: (list) => {
         this.categorysNotice = list;
       },
-      failure: reportProblem(this.#deps.notification, this.#deps.log, 'Obteniendo Categorías de Noticias'),
+      failure: reportProblem(
+        this.#deps.notification,
+        this.#deps.log,
+        'Obteniendo Categorías de Noticias',
+      ),
       complete: () => this.#deps.log.warn('_getCategorysNotice'),
     });
   }
@@ -112,7 +117,11 @@ export class AppComponent {
       success: (list) => {
         this.categorysOndemand = list;
       },
-      failure: reportProblem(this.#deps.notification, this.#deps.log, 'Obteniendo categorías de Ondemand'),
+      failure: reportProblem(
+        this.#deps.notification,
+        this.#deps.log,
+        'Obteniendo categorías de Ondemand',
+      ),
       complete: () => this.#deps.log.warn('_getCategorysOndemand'),
     });
   }

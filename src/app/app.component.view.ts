@@ -13,7 +13,11 @@ function isPlainClick(event: MouseEvent): boolean {
   return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
 }
 
-function menuEntry(shell: AppComponent, category: NoticeCategory, shownPath: string): TemplateResult {
+function menuEntry(
+  shell: AppComponent,
+  category: NoticeCategory,
+  shownPath: string,
+): TemplateResult {
   const path = shell.menuPath(category);
   const choose = (event: MouseEvent): void => {
     if (!isPlainClick(event)) return;
@@ -27,7 +31,8 @@ function menuEntry(shell: AppComponent, category: NoticeCategory, shownPath: str
       href=${path ?? '#'}
       aria-current=${current ? 'page' : nothing}
       @click=${choose}
-    >${fieldText(category.nombre)}</a>
+      >${fieldText(category.nombre)}</a
+    >
   </li>`;
 }
 
@@ -48,15 +53,19 @@ function tabButton(label: string, iconName: IconName, tap: () => void): Template
 
 function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
-    ${shell.liveOne
-      ? tabButton('Korimba en vivo', 'videocam-outline', () => shell.tabChange('liveOne'))
-      : nothing}
+    ${
+      shell.liveOne
+        ? tabButton('Korimba en vivo', 'videocam-outline', () => shell.tabChange('liveOne'))
+        : nothing
+    }
     ${tabButton('Ondemand', 'radio-button-on-outline', () => shell.tabChange('ondemand'))}
-    ${shell.liveTwo
-      ? tabButton(fieldText(shell.liveTwoCurrent?.titulo), 'videocam-outline', () =>
-          shell.tabChange('liveTwo'),
-        )
-      : nothing}
+    ${
+      shell.liveTwo
+        ? tabButton(fieldText(shell.liveTwoCurrent?.titulo), 'videocam-outline', () =>
+            shell.tabChange('liveTwo'),
+          )
+        : nothing
+    }
   </nav>`;
 }
 
@@ -68,20 +77,29 @@ function screenView(screen: LiveScreen, shown: LiveScreen | undefined): Template
     data-path=${screen.path}
     ?hidden=${!isShown}
     ?inert=${!isShown}
-  >${isShown ? screen.definition.view(screen.screen) : noChange}</section>`;
+  >
+    ${isShown ? screen.definition.view(screen.screen) : noChange}
+  </section>`;
 }
 
-export function appComponentView(shell: AppComponent, layers: readonly OverlayLayer[]): TemplateResult {
+export function appComponentView(
+  shell: AppComponent,
+  layers: readonly OverlayLayer[],
+): TemplateResult {
   const menu = shell.menu;
   const shown = shell.navigator.shown;
   const shownPath = shown ? normalizePath(shown.path) : '';
   const covered = layers.length > 0;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
-        <aside class="menu" id="side-menu" ?hidden=${!menu.menuVisible}>${sideMenu(shell, shownPath)}</aside>
-        ${menu.drawerOpen
-          ? html`<div class="menu-backdrop" @click=${() => menu.close()}></div>`
-          : nothing}
+        <aside class="menu" id="side-menu" ?hidden=${!menu.menuVisible}>
+          ${sideMenu(shell, shownPath)}
+        </aside>
+        ${
+          menu.drawerOpen
+            ? html`<div class="menu-backdrop" @click=${() => menu.close()}></div>`
+            : nothing
+        }
         <main class="screens" ?inert=${menu.drawerOpen}>
           ${keyed(
             shell.navigator.liveScreens(),

@@ -16,21 +16,26 @@ describe('content security policy', () => {
     ['http://127.0.0.1:8080/api/', 'http://127.0.0.1:8080'],
     ['https://contenidos.korimba.example/v1/', 'https://contenidos.korimba.example'],
   ];
-  it.each(cases)('for a service at %s, only the app runs code and the service is reachable', (apiUrl, origin) => {
-    const policy = directives(contentSecurityPolicy(apiUrl));
-    expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('style-src')).toEqual(["'self'"]);
-    expect(policy.get('default-src')).toEqual(["'none'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('base-uri')).toEqual(["'none'"]);
-    expect(policy.get('form-action')).toEqual(["'none'"]);
-    expect(policy.get('manifest-src')).toEqual(["'self'"]);
-    expect(policy.get('trusted-types')).toEqual(['lit-html', 'dompurify']);
-    for (const fetching of ['connect-src', 'img-src', 'media-src']) {
-      expect(policy.get(fetching)).toEqual(expect.arrayContaining(["'self'", 'https:', ...(origin ? [origin] : [])]));
-    }
-    expect(contentSecurityPolicy(apiUrl)).not.toMatch(/unsafe|\*/);
-  });
+  it.each(cases)(
+    'for a service at %s, only the app runs code and the service is reachable',
+    (apiUrl, origin) => {
+      const policy = directives(contentSecurityPolicy(apiUrl));
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('style-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'none'"]);
+      expect(policy.get('form-action')).toEqual(["'none'"]);
+      expect(policy.get('manifest-src')).toEqual(["'self'"]);
+      expect(policy.get('trusted-types')).toEqual(['lit-html', 'dompurify']);
+      for (const fetching of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(fetching)).toEqual(
+          expect.arrayContaining(["'self'", 'https:', ...(origin ? [origin] : [])]),
+        );
+      }
+      expect(contentSecurityPolicy(apiUrl)).not.toMatch(/unsafe|\*/);
+    },
+  );
 
   it('refuses a service origin that would add to the policy text', () => {
     expect(() => contentSecurityPolicy('http://a;script-src:1/')).toThrow(/origin/);

@@ -19,6 +19,11 @@ export function startUpHints(apiUrl: string): HeadLink[] {
   if (/^https?:\/\//.test(apiUrl)) {
     links.push({ rel: 'preconnect', href: new URL(apiUrl).origin, crossorigin: 'anonymous' });
   }
-  links.push({ rel: 'preload', href: apiUrl + firstRequestPath, as: 'fetch', crossorigin: 'anonymous' });
+  links.push({
+    rel: 'preload',
+    href: apiUrl + firstRequestPath,
+    as: 'fetch',
+    crossorigin: 'anonymous',
+  });
   return links;
 }

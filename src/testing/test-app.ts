@@ -14,7 +14,12 @@ export interface PlayRequest {
 /** The native player is the one edge a unit test cannot reach: this one records and waits. */
 export class FakePlayer implements VideoPlayer {
   readonly requests: PlayRequest[] = [];
-  play(url: string, options: PlayOptions, onSuccess: () => void, onFailure: (e: unknown) => void): void {
+  play(
+    url: string,
+    options: PlayOptions,
+    onSuccess: () => void,
+    onFailure: (e: unknown) => void,
+  ): void {
     this.requests.push({ url, options, succeed: onSuccess, fail: onFailure });
   }
 }

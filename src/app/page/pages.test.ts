@@ -65,7 +65,10 @@ describe('front page', () => {
     await service.control.fault({
       path: 'categoriasjson.php',
       kind: 'body',
-      body: [{ id: 'zz', nombre: 'Última hora' }, { id: 1, nombre: 'Cultura' }],
+      body: [
+        { id: 'zz', nombre: 'Última hora' },
+        { id: 1, nombre: 'Cultura' },
+      ],
     });
     const t = await started();
     expect(shown<FrontPage>(t).title).toBe('Última hora');
@@ -84,17 +87,29 @@ describe('front page', () => {
   it.each([
     ['categoriasjson.php', 'Obteniendo la Ultima Categoría'],
     ['json.php', 'Obteniendo Noticias de Categoría'],
-  ] as const)('a failure of %s raises its alert, lowers the flag and logs the error', async (path, header) => {
-    await service.control.fault({ path, kind: 'status', status: 500, ...(path === 'categoriasjson.php' ? { times: 2 } : {}) });
-    const t = await started();
-    expect(t.alertTexts()).toContainEqual([header, 'Ocurrio algunos problemas', 'Intentelo de nuevo']);
-    expect(t.app.notification.activeLoading.value).toBe(false);
-    expect(t.log.lines.some((l) => l.level === 'warn' && l.parts[0] instanceof Error)).toBe(true);
-  });
+  ] as const)(
+    'a failure of %s raises its alert, lowers the flag and logs the error',
+    async (path, header) => {
+      await service.control.fault({
+        path,
+        kind: 'status',
+        status: 500,
+        ...(path === 'categoriasjson.php' ? { times: 2 } : {}),
+      });
+      const t = await started();
+      expect(t.alertTexts()).toContainEqual([
+        header,
+        'Ocurrio algunos problemas',
+        'Intentelo de nuevo',
+      ]);
+      expect(t.app.notification.activeLoading.value).toBe(false);
+      expect(t.log.lines.some((l) => l.level === 'warn' && l.parts[0] instanceof Error)).toBe(true);
+    },
+  );
 });
 
 describe('notice detail and list', () => {
-  it('back from a detail opened on the front page leads to that category\'s list, not the front page', async () => {
+  it("back from a detail opened on the front page leads to that category's list, not the front page", async () => {
     const t = await started();
     const front = shown<FrontPage>(t);
     front.goToDetail(front.notices?.[0]?.id);
@@ -129,7 +144,9 @@ describe('notice detail and list', () => {
     await t.settled();
     list.goToDetail(b?.id);
     await t.settled();
-    expect(stackPaths(t)['notice-detail']).toEqual([`/notice-detail/${identifierText(b?.id)}/${categoryId}`]);
+    expect(stackPaths(t)['notice-detail']).toEqual([
+      `/notice-detail/${identifierText(b?.id)}/${categoryId}`,
+    ]);
     const before = await requestCount('/json.php');
     t.app.navigator.back(shown<NoticeDetailPage>(t).backPage);
     await t.settled();
@@ -213,7 +230,9 @@ describe('side menu', () => {
     const first = shown<NoticeListPage>(t);
     t.app.shell.chooseCategory(c2);
     await t.settled();
-    expect(stackPaths(t)['notice']).toEqual(['/notice/' + encodeURIComponent(identifierText(c2.id))]);
+    expect(stackPaths(t)['notice']).toEqual([
+      '/notice/' + encodeURIComponent(identifierText(c2.id)),
+    ]);
     const second = shown<NoticeListPage>(t);
     expect(second).not.toBe(first);
     second.goToDetail(second.notices[0]?.id);
@@ -289,7 +308,10 @@ describe('on demand', () => {
     const path = t.app.navigator.shown?.path;
     list.goToDetail(list.ondemands[1]?.link);
     expect(t.player.requests.map((r) => r.url)).toEqual([list.ondemands[1]?.link]);
-    expect([t.app.navigator.shown?.path, t.app.notification.activeLoading.value]).toEqual([path, false]);
+    expect([t.app.navigator.shown?.path, t.app.notification.activeLoading.value]).toEqual([
+      path,
+      false,
+    ]);
     const videos = list.ondemands;
     await service.control.fault({ path: 'ondemandjson.php', kind: 'not-json' });
     list.entered();
@@ -304,7 +326,11 @@ describe('on demand', () => {
     t.app.navigator.navigateForward(`/ondemand-detail/${encodeURIComponent(videoId)}/2`);
     await t.settled();
     const detail = shown<OndemandDetailPage>(t);
-    expect([detail.title, detail.backPage, detail.loadingOndemand]).toEqual(['Ondemand', 'ondemand/2', true]);
+    expect([detail.title, detail.backPage, detail.loadingOndemand]).toEqual([
+      'Ondemand',
+      'ondemand/2',
+      true,
+    ]);
     expect(t.log.texts('warn')).toContain('_goDetailOndemand');
     const record = detail.ondemand;
     await service.control.fault({ path: 'ondemand-detail', kind: 'wrong-shape', shape: 'array' });

@@ -15,11 +15,16 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.control.reset());
 
-type Outcome = { kind: 'success'; value: unknown; completed: boolean } | { kind: 'failure'; error: unknown };
+type Outcome =
+  { kind: 'success'; value: unknown; completed: boolean } | { kind: 'failure'; error: unknown };
 
 function services(timeoutMs = 2_000) {
   const api = new ContentApi(service.apiUrl, new HttpClient({ fetch, timeoutMs }));
-  return { notice: new NoticeService(api), ondemand: new OndemandService(api), live: new LiveService(api) };
+  return {
+    notice: new NoticeService(api),
+    ondemand: new OndemandService(api),
+    live: new LiveService(api),
+  };
 }
 
 /** Runs one operation and resolves with which handler ran. */
@@ -42,13 +47,15 @@ function outcome<T>(send: (handlers: RequestHandlers<T>) => void): Promise<Outco
 }
 
 const operations = {
-  'getType': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) => s.live.getType(h),
-  'notice getCategorys': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) => s.notice.getCategorys(h),
-  'getListOfCategoryOne': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
+  getType: (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) => s.live.getType(h),
+  'notice getCategorys': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
+    s.notice.getCategorys(h),
+  getListOfCategoryOne: (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
     s.notice.getListOfCategoryOne(h),
   'notice getListOfCategory': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
     s.notice.getListOfCategory('a/b&c', h),
-  'notice detail': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) => s.notice.detail(7, h),
+  'notice detail': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
+    s.notice.detail(7, h),
   'ondemand getCategorys': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
     s.ondemand.getCategorys(h),
   'ondemand getListOfCategory': (s: ReturnType<typeof services>) => (h: RequestHandlers<unknown>) =>
@@ -112,18 +119,27 @@ describe('content API failures', () => {
     ['null', { kind: 'wrong-shape', shape: 'null' }, 'wrong-shape'],
     ['an empty body', { kind: 'wrong-shape', shape: 'empty-body' }, 'not-json'],
     ['an object where an array belongs', { kind: 'wrong-shape', shape: 'object' }, 'wrong-shape'],
-    ['an array of non-objects', { kind: 'wrong-shape', shape: 'array-of-non-objects' }, 'wrong-shape'],
+    [
+      'an array of non-objects',
+      { kind: 'wrong-shape', shape: 'array-of-non-objects' },
+      'wrong-shape',
+    ],
     ['a dropped connection', { kind: 'drop' }, 'unreachable'],
     ['no answer before the time-out', { kind: 'hang' }, 'timeout'],
   ];
 
-  it.each(faults)('takes the failure path on %s, never success or completion', async (_name, fault, kind) => {
-    const s = services(300);
-    await service.control.fault({ path: 'json.php', ...fault });
-    const result = await outcome((h) => s.notice.getListOfCategory(1, h));
-    expect(result.kind).toBe('failure');
-    expect(result.kind === 'failure' && result.error instanceof HttpError && result.error.kind).toBe(kind);
-  });
+  it.each(faults)(
+    'takes the failure path on %s, never success or completion',
+    async (_name, fault, kind) => {
+      const s = services(300);
+      await service.control.fault({ path: 'json.php', ...fault });
+      const result = await outcome((h) => s.notice.getListOfCategory(1, h));
+      expect(result.kind).toBe('failure');
+      expect(
+        result.kind === 'failure' && result.error instanceof HttpError && result.error.kind,
+      ).toBe(kind);
+    },
+  );
 
   it('fails the on-demand detail when it is an array instead of one object', async () => {
     const s = services();
@@ -145,6 +161,8 @@ describe('content API failures', () => {
   });
 
   it('refuses a base URL without its closing slash', () => {
-    expect(() => new ContentApi('http://x/api', new HttpClient({ fetch, timeoutMs: 1 }))).toThrow(/end with/);
+    expect(() => new ContentApi('http://x/api', new HttpClient({ fetch, timeoutMs: 1 }))).toThrow(
+      /end with/,
+    );
   });
 });

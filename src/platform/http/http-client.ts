@@ -30,10 +30,11 @@ export class HttpClient {
     headers?: Readonly<Record<string, string>>,
   ): void {
     void this.#run(url, shape, headers).then(
-      (value) => this.#settle(() => {
-        handlers.success(value);
-        handlers.complete?.();
-      }),
+      (value) =>
+        this.#settle(() => {
+          handlers.success(value);
+          handlers.complete?.();
+        }),
       (error: unknown) => this.#settle(() => handlers.failure(error)),
     );
   }
@@ -56,7 +57,11 @@ export class HttpClient {
       } catch (error) {
         throw controller.signal.aborted
           ? new HttpError('timeout', url, `No answer within ${this.#options.timeoutMs} ms: ${url}`)
-          : new HttpError('unreachable', url, `Content service unreachable: ${url} (${String(error)})`);
+          : new HttpError(
+              'unreachable',
+              url,
+              `Content service unreachable: ${url} (${String(error)})`,
+            );
       }
       if (!response.ok) {
         throw new HttpError('status', url, `HTTP ${response.status} for ${url}`, response.status);
@@ -66,7 +71,11 @@ export class HttpClient {
         text = await response.text();
       } catch {
         throw controller.signal.aborted
-          ? new HttpError('timeout', url, `Answer not finished within ${this.#options.timeoutMs} ms: ${url}`)
+          ? new HttpError(
+              'timeout',
+              url,
+              `Answer not finished within ${this.#options.timeoutMs} ms: ${url}`,
+            )
           : new HttpError('unreachable', url, `Connection lost while reading ${url}`);
       }
       let value: JsonValue;
@@ -93,10 +102,18 @@ export class HttpClient {
 function checkShape<S extends AnswerShape>(value: JsonValue, shape: S, url: string): AnswerOf<S> {
   if (shape === 'object') {
     if (isJsonObject(value)) return value as AnswerOf<S>;
-    throw new HttpError('wrong-shape', url, `Expected one object from ${url}, got ${describe(value)}`);
+    throw new HttpError(
+      'wrong-shape',
+      url,
+      `Expected one object from ${url}, got ${describe(value)}`,
+    );
   }
   if (Array.isArray(value) && value.every(isJsonObject)) return value as AnswerOf<S>;
-  throw new HttpError('wrong-shape', url, `Expected an array of objects from ${url}, got ${describe(value)}`);
+  throw new HttpError(
+    'wrong-shape',
+    url,
+    `Expected an array of objects from ${url}, got ${describe(value)}`,
+  );
 }
 
 function describe(value: JsonValue): string {

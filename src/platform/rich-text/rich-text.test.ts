@@ -16,17 +16,33 @@ describe('rich text', () => {
     ['a javascript: link', '<a href="javascript:window.__pwned=1">Hola</a>'],
     ['an svg onload', '<svg onload="window.__pwned=1"><circle r=1></circle></svg>Hola'],
     ['an iframe', '<iframe src="https://evil.example/"></iframe>Hola'],
-    ['a style with url(javascript:)', '<p style="background:url(javascript:window.__pwned=1)">Hola</p>'],
+    [
+      'a style with url(javascript:)',
+      '<p style="background:url(javascript:window.__pwned=1)">Hola</p>',
+    ],
     ['a style element', '<style>body{display:none}</style>Hola'],
     ['a form', '<form action="https://evil.example/"><input name=q></form>Hola'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">Hola'],
-    ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>">Hola'],
+    [
+      'mutation through noscript',
+      '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>">Hola',
+    ],
   ];
 
   it.each(hostile)('neutralises %s and keeps the text', (_name, markup) => {
     const host = rendered(markup);
     const out = host.innerHTML.toLowerCase();
-    for (const bad of ['<script', 'onerror', 'onload', 'javascript:', '<iframe', 'style', '<form', '<meta', '<svg']) {
+    for (const bad of [
+      '<script',
+      'onerror',
+      'onload',
+      'javascript:',
+      '<iframe',
+      'style',
+      '<form',
+      '<meta',
+      '<svg',
+    ]) {
       expect(out).not.toContain(bad);
     }
     expect(host.textContent).toContain('Hola');
@@ -48,11 +64,15 @@ describe('rich text', () => {
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });
 
-  it('drops picture sources that are not http(s) or the app\'s own, data: ones included', () => {
+  it("drops picture sources that are not http(s) or the app's own, data: ones included", () => {
     const host = rendered(
       '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="a"><img src="data:image/svg+xml,<svg/>" alt="b"><img src="/ok.png" alt="c">',
     );
-    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([null, null, '/ok.png']);
+    expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      null,
+      null,
+      '/ok.png',
+    ]);
   });
 
   it.each([null, undefined, ['<b>x</b>'], { a: 1 }, ''])('shows %j as nothing', (value) => {

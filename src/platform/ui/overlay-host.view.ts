@@ -29,7 +29,9 @@ function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
       <p class="alert__subheader" id=${`${id}-subheader`}>${layer.subHeader}</p>
       <p class="alert__message" id=${`${id}-message`}>${layer.message}</p>
       <div class="alert__buttons">
-        <button type="button" class="alert__button" @click=${() => layer.close()}>${layer.button}</button>
+        <button type="button" class="alert__button" @click=${() => layer.close()}>
+          ${layer.button}
+        </button>
       </div>
     </div>
   </div>`;
@@ -38,7 +40,9 @@ function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
 function modalView(layer: ModalLayer, inert: boolean): TemplateResult {
   return html`<div class="overlay overlay--modal" ?inert=${inert} data-layer=${layer.id}>
     <div class="overlay__backdrop" @click=${() => layer.close()}></div>
-    <div class="modal" role="dialog" aria-modal="true" aria-label=${layer.label}>${layer.view()}</div>
+    <div class="modal" role="dialog" aria-modal="true" aria-label=${layer.label}>
+      ${layer.view()}
+    </div>
   </div>`;
 }
 

@@ -25,7 +25,10 @@ describe('safe picture and link URLs', () => {
     expect(safeHttpUrl(input)).toBeUndefined();
   });
 
-  it.each([null, 3, ['https://x/a.jpg'], { url: 'https://x' }])('refuses the non-text %j', (input) => {
-    expect(safeHttpUrl(input)).toBeUndefined();
-  });
+  it.each([null, 3, ['https://x/a.jpg'], { url: 'https://x' }])(
+    'refuses the non-text %j',
+    (input) => {
+      expect(safeHttpUrl(input)).toBeUndefined();
+    },
+  );
 });

@@ -15,14 +15,18 @@ export function detailCard(content: DetailCardContent): TemplateResult {
   const picture = safeHttpUrl(content.picture);
   return html`<article class="card detail-card">
     <header class="detail-card__header">
-      ${picture
-        ? html`<div class="detail-card__picture">
-            <img src=${picture} alt="" loading="lazy" decoding="async" width="800" height="450" />
-          </div>`
-        : nothing}
-      ${'subtitle' in content
-        ? html`<p class="detail-card__subtitle">${richText(content.subtitle)}</p>`
-        : nothing}
+      ${
+        picture
+          ? html`<div class="detail-card__picture">
+              <img src=${picture} alt="" loading="lazy" decoding="async" width="800" height="450" />
+            </div>`
+          : nothing
+      }
+      ${
+        'subtitle' in content
+          ? html`<p class="detail-card__subtitle">${richText(content.subtitle)}</p>`
+          : nothing
+      }
       <h2 class="detail-card__title">${richText(content.title)}</h2>
     </header>
     <div class="detail-card__body rich-text">${richText(content.body)}</div>

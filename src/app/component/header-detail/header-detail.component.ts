@@ -21,7 +21,12 @@ export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs):
   };
   return html`<header class="page-header translucent">
     <div class="toolbar">
-      <button type="button" class="toolbar__button back-button color-white" aria-label="Volver" @click=${back}>
+      <button
+        type="button"
+        class="toolbar__button back-button color-white"
+        aria-label="Volver"
+        @click=${back}
+      >
         ${icon('arrow-back-outline')}
       </button>
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>

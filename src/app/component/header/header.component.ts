@@ -11,7 +11,12 @@ function openMenu(event: Event): void {
 /** Menu button and banner: the first toolbar of the front page and list headers. */
 export function bannerToolbar(): TemplateResult {
   return html`<div class="toolbar toolbar--banner">
-    <button type="button" class="toolbar__button menu-button" aria-label="Abrir menú" @click=${openMenu}>
+    <button
+      type="button"
+      class="toolbar__button menu-button"
+      aria-label="Abrir menú"
+      @click=${openMenu}
+    >
       ${icon('menu-outline')}
     </button>
     <div class="toolbar__banner">

@@ -30,5 +30,7 @@ export function icon(name: IconName): TemplateResult {
     aria-hidden="true"
     focusable="false"
     data-icon=${name}
-  >${unsafeSVG(inner(icons[name]))}</svg>`;
+  >
+    ${unsafeSVG(inner(icons[name]))}
+  </svg>`;
 }

@@ -19,9 +19,18 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
   const path = noticeDetailPath(notice.id, page.categoryId);
   const picture = safeHttpUrl(notice.imagen);
   const body = html`<div class="notice-card__thumb">
-      ${picture
-        ? html`<img src=${picture} alt="" loading="lazy" decoding="async" width="150" height="110" />`
-        : nothing}
+      ${
+        picture
+          ? html`<img
+              src=${picture}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              width="150"
+              height="110"
+            />`
+          : nothing
+      }
     </div>
     <h2 class="notice-card__headline">${richText(notice.titulo)}</h2>`;
   if (path === undefined) return html`<article class="card notice-card">${body}</article>`;
@@ -35,7 +44,5 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
 
 /** The notice cards of the front page and of a notice list: one template for both. */
 export function noticeCards(page: NoticeCardList, notices: readonly Notice[]): TemplateResult {
-  return html`<div class="card-list">
-    ${notices.map((notice) => noticeCard(page, notice))}
-  </div>`;
+  return html`<div class="card-list">${notices.map((notice) => noticeCard(page, notice))}</div>`;
 }

@@ -13,7 +13,9 @@ export class HomePage implements Screen {
   title = '';
   notices: Notice[] | undefined;
 
-  constructor(private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>) {}
+  constructor(
+    private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
+  ) {}
 
   created(): void {
     this._getCategorysNotice();
@@ -28,7 +30,11 @@ export class HomePage implements Screen {
         this.title = fieldText(first.nombre);
         this._getNoticesCategory(this.categoryId);
       },
-      failure: reportProblem(this.deps.notification, this.deps.log, 'Obteniendo la Ultima Categoría'),
+      failure: reportProblem(
+        this.deps.notification,
+        this.deps.log,
+        'Obteniendo la Ultima Categoría',
+      ),
       complete: () => this.deps.log.warn('_getCategorysNotice'),
     });
   }
@@ -39,7 +45,11 @@ export class HomePage implements Screen {
         this.notices = notices;
         this.deps.notification.activeLoading.next(false);
       },
-      failure: reportProblem(this.deps.notification, this.deps.log, 'Obteniendo Noticias de Categoría'),
+      failure: reportProblem(
+        this.deps.notification,
+        this.deps.log,
+        'Obteniendo Noticias de Categoría',
+      ),
       complete: () => this.deps.log.warn('_getNoticesCategory'),
     });
   }

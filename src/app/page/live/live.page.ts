@@ -1,4 +1,3 @@
-
 /** Reached only by its path: a toolbar titled "live" and nothing else. */
 export class LivePage {
   readonly title = 'live';

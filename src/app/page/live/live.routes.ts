@@ -4,5 +4,13 @@ import { placeholderView } from '../../component/placeholder/placeholder.view';
 import { LivePage } from './live.page';
 
 export function liveRoutes(): RouteRow[] {
-  return [{ path: '', screen: defineScreen(() => new LivePage(), (page: LivePage) => placeholderView(page.title)) }];
+  return [
+    {
+      path: '',
+      screen: defineScreen(
+        () => new LivePage(),
+        (page: LivePage) => placeholderView(page.title),
+      ),
+    },
+  ];
 }

@@ -1,4 +1,3 @@
-
 /** Reached only by its path: a toolbar titled "category" and nothing else. */
 export class CategoryPage {
   readonly title = 'category';

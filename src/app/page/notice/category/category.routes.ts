@@ -5,6 +5,12 @@ import { CategoryPage } from './category.page';
 
 export function noticeCategoryRoutes(): RouteRow[] {
   return [
-    { path: '', screen: defineScreen(() => new CategoryPage(), (page: CategoryPage) => placeholderView(page.title)) },
+    {
+      path: '',
+      screen: defineScreen(
+        () => new CategoryPage(),
+        (page: CategoryPage) => placeholderView(page.title),
+      ),
+    },
   ];
 }

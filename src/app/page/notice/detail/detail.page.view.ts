@@ -7,8 +7,10 @@ export function noticeDetailView(page: DetailPage): TemplateResult {
   const notice = page.notice;
   return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
     <div class="content">
-      ${page.loadingNotice && notice
-        ? detailCard({ picture: notice.imagen, title: notice.titulo, body: notice.nota })
-        : nothing}
+      ${
+        page.loadingNotice && notice
+          ? detailCard({ picture: notice.imagen, title: notice.titulo, body: notice.nota })
+          : nothing
+      }
     </div>`;
 }

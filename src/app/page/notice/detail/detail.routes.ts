@@ -5,5 +5,7 @@ import { DetailPage } from './detail.page';
 import { noticeDetailView } from './detail.page.view';
 
 export function noticeDetailRoutes(deps: PageDeps): RouteRow[] {
-  return [{ path: '', screen: defineScreen((route) => new DetailPage(deps, route), noticeDetailView) }];
+  return [
+    { path: '', screen: defineScreen((route) => new DetailPage(deps, route), noticeDetailView) },
+  ];
 }

@@ -7,8 +7,10 @@ import type { HomePage } from './home.page';
 export function noticeListView(page: HomePage): TemplateResult {
   return html`${HeaderComponent({ titulo: page.title })}
     <div class="content">
-      ${page.notices.length === 0
-        ? emptyCard('No Hay Noticias Para La categoría')
-        : noticeCards(page, page.notices)}
+      ${
+        page.notices.length === 0
+          ? emptyCard('No Hay Noticias Para La categoría')
+          : noticeCards(page, page.notices)
+      }
     </div>`;
 }

@@ -19,7 +19,10 @@ export class CategoryPage {
   readonly #modal: ModalHandle | undefined;
 
   constructor(
-    private readonly deps: { readonly notification: NotificationService; readonly navigator: ForwardNavigator },
+    private readonly deps: {
+      readonly notification: NotificationService;
+      readonly navigator: ForwardNavigator;
+    },
     inputs: CategoryPageInputs = {},
   ) {
     this.categorys = inputs.categorys;

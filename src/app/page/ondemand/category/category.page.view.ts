@@ -10,7 +10,12 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
       <div class="toolbar">
         <span class="toolbar__button-space" aria-hidden="true"></span>
         <h1 class="toolbar__title" id="picker-title" tabindex="-1">Ondemand</h1>
-        <button type="button" class="toolbar__button close-button" aria-label="Cerrar" @click=${() => page.closeModal()}>
+        <button
+          type="button"
+          class="toolbar__button close-button"
+          aria-label="Cerrar"
+          @click=${() => page.closeModal()}
+        >
           ${icon('close-circle-outline')}
         </button>
       </div>
@@ -26,9 +31,18 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
               aria-label=${'Programa ' + identifierText(programme.id)}
               @click=${() => page.goCategoryOndemand(programme.id)}
             >
-              ${picture
-                ? html`<img src=${picture} alt="" loading="lazy" decoding="async" width="640" height="360" />`
-                : nothing}
+              ${
+                picture
+                  ? html`<img
+                      src=${picture}
+                      alt=""
+                      loading="lazy"
+                      decoding="async"
+                      width="640"
+                      height="360"
+                    />`
+                  : nothing
+              }
             </button>
           </li>`;
         })}

@@ -7,13 +7,15 @@ export function ondemandDetailView(page: DetailPage): TemplateResult {
   const video = page.ondemand;
   return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
     <div class="content">
-      ${page.loadingOndemand && video
-        ? detailCard({
-            picture: video.cover,
-            subtitle: video.date,
-            title: video.name,
-            body: video.description,
-          })
-        : nothing}
+      ${
+        page.loadingOndemand && video
+          ? detailCard({
+              picture: video.cover,
+              subtitle: video.date,
+              title: video.name,
+              body: video.description,
+            })
+          : nothing
+      }
     </div>`;
 }

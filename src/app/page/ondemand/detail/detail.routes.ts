@@ -5,5 +5,7 @@ import { DetailPage } from './detail.page';
 import { ondemandDetailView } from './detail.page.view';
 
 export function ondemandDetailRoutes(deps: PageDeps): RouteRow[] {
-  return [{ path: '', screen: defineScreen((route) => new DetailPage(deps, route), ondemandDetailView) }];
+  return [
+    { path: '', screen: defineScreen((route) => new DetailPage(deps, route), ondemandDetailView) },
+  ];
 }

@@ -17,16 +17,22 @@ function banner(page: HomePage): TemplateResult | typeof nothing {
 export function ondemandListView(page: HomePage): TemplateResult {
   return html`${HeaderOndemandComponent()}
     <div class="content">
-      ${page.ondemands.length === 0
-        ? emptyCard('No Hay Ondemands Para La categoría')
-        : html`${banner(page)}
-            <div class="card-list">
-              ${page.ondemands.map(
-                (video) =>
-                  html`<button type="button" class="card video-card" @click=${() => page.goToDetail(video.link)}>
-                    <h2 class="video-card__title">${richText(video.titulo)}</h2>
-                  </button>`,
-              )}
-            </div>`}
+      ${
+        page.ondemands.length === 0
+          ? emptyCard('No Hay Ondemands Para La categoría')
+          : html`${banner(page)}
+              <div class="card-list">
+                ${page.ondemands.map(
+                  (video) =>
+                    html`<button
+                      type="button"
+                      class="card video-card"
+                      @click=${() => page.goToDetail(video.link)}
+                    >
+                      <h2 class="video-card__title">${richText(video.titulo)}</h2>
+                    </button>`,
+                )}
+              </div>`
+      }
     </div>`;
 }

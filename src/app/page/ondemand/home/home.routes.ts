@@ -5,5 +5,7 @@ import { HomePage } from './home.page';
 import { ondemandListView } from './home.page.view';
 
 export function ondemandHomeRoutes(deps: PageDeps): RouteRow[] {
-  return [{ path: '', screen: defineScreen((route) => new HomePage(deps, route), ondemandListView) }];
+  return [
+    { path: '', screen: defineScreen((route) => new HomePage(deps, route), ondemandListView) },
+  ];
 }
