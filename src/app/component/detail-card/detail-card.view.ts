@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
-import { safeHttpUrl } from '../../../platform/ui/safe-url';
+import { picture } from '../picture/picture.view';
 import type { JsonValue } from '../../../platform/http/json-value';
 
 export interface DetailCardContent {
@@ -12,16 +12,10 @@ export interface DetailCardContent {
 
 /** The one card of both detail pages: picture, optional subtitle, bold centred title, body. */
 export function detailCard(content: DetailCardContent): TemplateResult {
-  const picture = safeHttpUrl(content.picture);
+  const image = picture(content.picture, { width: 800, height: 450 });
   return html`<article class="card detail-card">
     <header class="detail-card__header">
-      ${
-        picture
-          ? html`<div class="detail-card__picture">
-              <img src=${picture} alt="" loading="lazy" decoding="async" width="800" height="450" />
-            </div>`
-          : nothing
-      }
+      ${image === nothing ? nothing : html`<div class="detail-card__picture">${image}</div>`}
       ${
         'subtitle' in content
           ? html`<p class="detail-card__subtitle">${richText(content.subtitle)}</p>`

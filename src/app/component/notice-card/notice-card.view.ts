@@ -1,6 +1,6 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
-import { safeHttpUrl } from '../../../platform/ui/safe-url';
+import { picture } from '../picture/picture.view';
 import type { JsonValue } from '../../../platform/http/json-value';
 import type { Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
@@ -17,20 +17,8 @@ function isPlainClick(event: MouseEvent): boolean {
 
 function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
   const path = noticeDetailPath(notice.id, page.categoryId);
-  const picture = safeHttpUrl(notice.imagen);
   const body = html`<div class="notice-card__thumb">
-      ${
-        picture
-          ? html`<img
-              src=${picture}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              width="150"
-              height="110"
-            />`
-          : nothing
-      }
+      ${picture(notice.imagen, { width: 150, height: 110 })}
     </div>
     <h2 class="notice-card__headline">${richText(notice.titulo)}</h2>`;
   if (path === undefined) return html`<article class="card notice-card">${body}</article>`;

@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import { html, type TemplateResult } from 'lit-html';
+import { picture } from '../../../component/picture/picture.view';
 import { icon } from '../../../component/icon/icons';
 import { identifierText } from '../../../service/field-text';
 import type { CategoryPage } from './category.page';
@@ -23,7 +23,6 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
     <div class="content picker__content">
       <ul class="programme-list">
         ${(page.categorys ?? []).map((programme) => {
-          const picture = safeHttpUrl(programme.imagen);
           return html`<li>
             <button
               type="button"
@@ -31,18 +30,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
               aria-label=${'Programa ' + identifierText(programme.id)}
               @click=${() => page.goCategoryOndemand(programme.id)}
             >
-              ${
-                picture
-                  ? html`<img
-                      src=${picture}
-                      alt=""
-                      loading="lazy"
-                      decoding="async"
-                      width="640"
-                      height="360"
-                    />`
-                  : nothing
-              }
+              ${picture(programme.imagen, { width: 640, height: 360 })}
             </button>
           </li>`;
         })}

@@ -1,17 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../../platform/rich-text/rich-text';
-import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/component.module';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
 import type { HomePage } from './home.page';
 
 function banner(page: HomePage): TemplateResult | typeof nothing {
-  const picture = safeHttpUrl(page.ondemands[0]?.programa_imagen);
-  return picture
-    ? html`<div class="programme-banner">
-        <img src=${picture} alt="" decoding="async" width="800" height="300" />
-      </div>`
-    : nothing;
+  // The banner is the page's first picture: no reason to wait for it to scroll into view.
+  const image = picture(page.ondemands[0]?.programa_imagen, { width: 800, height: 300 }, 'eager');
+  return image === nothing ? nothing : html`<div class="programme-banner">${image}</div>`;
 }
 
 export function ondemandListView(page: HomePage): TemplateResult {
