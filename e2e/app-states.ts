@@ -100,3 +100,16 @@ export async function animationsSettled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** An on-demand list whose one video, "Roto", cannot be played: its tap raises the channel alert. */
+export async function openBrokenVideoList(page: Page, server: AppServer): Promise<Locator> {
+  await server.control.fault({
+    path: 'ondemandjson.php',
+    kind: 'body',
+    body: [
+      { titulo: 'Roto', link: server.url + 'api/media/no-such-video.webm', programa_imagen: null },
+    ],
+  });
+  await openApp(page, server, '/ondemand/1');
+  return shownScreen(page).getByRole('button', { name: 'Roto' });
+}

@@ -4,6 +4,7 @@ import {
   alertState,
   animationsSettled,
   drawerState,
+  openBrokenVideoList,
   pickerState,
   screenStates,
   type AppState,
@@ -128,19 +129,7 @@ const layerCases: readonly LayerCase[] = [
     name: 'alert',
     setup: async (page, server) => {
       // A video that cannot play: the alert comes up over the list, from the card that was pressed.
-      await server.control.fault({
-        path: 'ondemandjson.php',
-        kind: 'body',
-        body: [
-          {
-            titulo: 'Roto',
-            link: server.url + 'api/media/no-such-video.webm',
-            programa_imagen: null,
-          },
-        ],
-      });
-      await openApp(page, server, '/ondemand/1');
-      await shownScreen(page).getByRole('button', { name: 'Roto' }).focus();
+      await (await openBrokenVideoList(page, server)).focus();
     },
     layer: (page) => page.getByRole('alertdialog'),
     closers: [escape, pressButton('OK')],

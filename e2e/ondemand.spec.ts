@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openBrokenVideoList } from './app-states';
 import { test, expect, openApp, addressPath, shownScreen } from './fixtures';
 
 async function videoState(page: Page) {
@@ -94,19 +95,7 @@ test.describe('playback', () => {
     problems,
   }) => {
     problems.allow(/Failed to load resource/);
-    await server.control.fault({
-      path: 'ondemandjson.php',
-      kind: 'body',
-      body: [
-        {
-          titulo: 'Roto',
-          link: server.url + 'api/media/no-such-video.webm',
-          programa_imagen: null,
-        },
-      ],
-    });
-    await openApp(page, server, '/ondemand/1');
-    await shownScreen(page).getByRole('button', { name: 'Roto' }).click();
+    await (await openBrokenVideoList(page, server)).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toHaveText(
       /Reproducir Live\s*Error en el canal\s*Al parecer este canal no responde\s*OK/,
