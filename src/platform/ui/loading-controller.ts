@@ -72,12 +72,6 @@ export class LoadingController {
     return this.#overlays.filter((o) => o.presented);
   }
 
-  /** Dismisses the topmost overlay that is up; false when none is. */
-  dismiss(): Promise<boolean> {
-    const top = this.presented.at(-1);
-    return top ? top.dismiss() : Promise.resolve(false);
-  }
-
   /** Dismisses every overlay that is up; false when none was. */
   async dismissAll(): Promise<boolean> {
     const results = await Promise.all(this.presented.map((o) => o.dismiss()));

@@ -4,20 +4,14 @@
  */
 export class RenderLoop {
   #pending = false;
-  #renders = 0;
 
   constructor(private readonly renderNow: () => void) {}
-
-  get renders(): number {
-    return this.#renders;
-  }
 
   request = (): void => {
     if (this.#pending) return;
     this.#pending = true;
     queueMicrotask(() => {
       this.#pending = false;
-      this.#renders++;
       this.renderNow();
     });
   };
