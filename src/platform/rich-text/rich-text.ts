@@ -1,6 +1,7 @@
 import { nothing } from 'lit-html';
 import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { jsonText } from '../http/json-value';
 import { sanitizeRichText } from './sanitize';
 
 const cacheLimit = 20_000;
@@ -20,12 +21,6 @@ export function sanitizedCached(markup: string): string {
   return clean;
 }
 
-function markupOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 class RichTextDirective extends Directive {
   constructor(part: PartInfo) {
     super(part);
@@ -35,7 +30,7 @@ class RichTextDirective extends Directive {
   }
 
   render(value: unknown): unknown {
-    const markup = markupOf(value);
+    const markup = jsonText(value);
     return markup === '' ? nothing : unsafeHTML(sanitizedCached(markup));
   }
 }
