@@ -6,12 +6,9 @@ import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { icon, type IconName } from './component/icon/icons';
+import { inAppLink } from './component/in-app-link';
 import { fieldText } from './service/field-text';
 import type { NoticeCategory } from './service/records';
-
-function isPlainClick(event: MouseEvent): boolean {
-  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-}
 
 function menuEntry(
   shell: AppComponent,
@@ -19,11 +16,7 @@ function menuEntry(
   shownPath: string,
 ): TemplateResult {
   const path = shell.menuPath(category);
-  const choose = (event: MouseEvent): void => {
-    if (!isPlainClick(event)) return;
-    event.preventDefault();
-    shell.chooseCategory(category);
-  };
+  const choose = inAppLink(() => shell.chooseCategory(category));
   const current = path !== undefined && normalizePath(path) === shownPath;
   return html`<li>
     <a

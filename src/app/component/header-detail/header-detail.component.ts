@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../icon/icons';
+import { shellEvent } from '../shell-event';
 
 export const backEvent = 'app-back';
 
@@ -14,11 +15,7 @@ export interface HeaderDetailInputs {
 }
 
 export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs): TemplateResult {
-  const back = (event: Event): void => {
-    event.currentTarget?.dispatchEvent(
-      new CustomEvent<BackEventDetail>(backEvent, { bubbles: true, detail: { backPage } }),
-    );
-  };
+  const back = shellEvent<BackEventDetail>(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
       <button

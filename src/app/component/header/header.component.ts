@@ -1,12 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../icon/icons';
+import { shellEvent } from '../shell-event';
 import bannerUrl from '../../../../assets/img/header.png';
 
 export const openMenuEvent = 'app-open-menu';
 
-function openMenu(event: Event): void {
-  event.currentTarget?.dispatchEvent(new CustomEvent(openMenuEvent, { bubbles: true }));
-}
+const openMenu = shellEvent(openMenuEvent);
 
 /** Menu button and banner: the first toolbar of the front page and list headers. */
 export function bannerToolbar(): TemplateResult {

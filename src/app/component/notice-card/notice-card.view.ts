@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
+import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
 import type { JsonValue } from '../../../platform/http/json-value';
 import type { Notice } from '../../service/records';
@@ -10,11 +11,6 @@ export interface NoticeCardList {
   goToDetail(noticeId: JsonValue | undefined): void;
 }
 
-/** A plain click opens the article in the app; other clicks (new tab) keep the link's own way. */
-function isPlainClick(event: MouseEvent): boolean {
-  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-}
-
 function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
   const path = noticeDetailPath(notice.id, page.categoryId);
   const body = html`<div class="notice-card__thumb">
@@ -22,11 +18,7 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
     </div>
     <h2 class="notice-card__headline">${richText(notice.titulo)}</h2>`;
   if (path === undefined) return html`<article class="card notice-card">${body}</article>`;
-  const open = (event: MouseEvent): void => {
-    if (!isPlainClick(event)) return;
-    event.preventDefault();
-    page.goToDetail(notice.id);
-  };
+  const open = inAppLink(() => page.goToDetail(notice.id));
   return html`<a class="card notice-card" href=${path} @click=${open}>${body}</a>`;
 }
 
