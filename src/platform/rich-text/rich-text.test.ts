@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { richText, sanitizedCached } from './rich-text';
+import DOMPurify from 'dompurify';
+import { describe, expect, it, vi } from 'vitest';
+import { richText } from './rich-text';
 
 function rendered(value: unknown): HTMLElement {
   const host = document.createElement('div');
@@ -84,11 +85,24 @@ describe('rich text', () => {
     expect(rendered(2026).textContent).toBe('2026');
   });
 
-  it('sanitises each distinct input once', () => {
-    const markup = '<b>cached</b>';
-    expect(sanitizedCached(markup)).toBe(sanitizedCached(markup));
-    const first = sanitizedCached('<i>x</i>');
-    expect(sanitizedCached('<i>x</i>')).toBe(first);
+  it('sanitises each distinct input once, however often it is rendered', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    try {
+      const host = document.createElement('div');
+      const list = (titles: string[]) => html`${titles.map((t) => html`<h2>${richText(t)}</h2>`)}`;
+      render(list(['<b>uno</b>', '<b>dos</b>']), host);
+      render(list(['<b>dos</b>', '<b>uno</b>', '<b>tres</b>']), host);
+      // A fresh part, as after a screen is destroyed and made again.
+      render(list(['<b>uno</b>']), document.createElement('div'));
+      expect(sanitize.mock.calls.map((call) => call[0])).toEqual([
+        '<b>uno</b>',
+        '<b>dos</b>',
+        '<b>tres</b>',
+      ]);
+      expect(host.querySelectorAll('b')).toHaveLength(3);
+    } finally {
+      sanitize.mockRestore();
+    }
   });
 
   it('refuses to be bound to an attribute', () => {

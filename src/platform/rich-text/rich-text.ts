@@ -8,7 +8,7 @@ const cacheLimit = 20_000;
 const cache = new Map<string, string>();
 
 /** Sanitised once per distinct input: re-rendering a list never sanitises again. */
-export function sanitizedCached(markup: string): string {
+function sanitizedCached(markup: string): string {
   let clean = cache.get(markup);
   if (clean === undefined) {
     clean = sanitizeRichText(markup);
