@@ -90,11 +90,16 @@ describe('start-up', () => {
 });
 
 describe('overlay driver', () => {
-  it('a raise then a lower before the overlay exists: shown, then dismissed at once', async () => {
+  /** The app once its start-up overlay is done, with later UI events held until a test runs them. */
+  async function settledWithHeldEvents() {
     const held = new HeldEvents();
     const t = new TestApp(service.apiUrl, { defer: held.defer });
     await held.runAll();
-    const flag = t.app.notification.activeLoading;
+    return { held, t, flag: t.app.notification.activeLoading };
+  }
+
+  it('a raise then a lower before the overlay exists: shown, then dismissed at once', async () => {
+    const { held, t, flag } = await settledWithHeldEvents();
     flag.next(true);
     flag.next(false);
     await held.runAll();
@@ -110,10 +115,7 @@ describe('overlay driver', () => {
   });
 
   it('two raises before one lower leave no overlay up', async () => {
-    const held = new HeldEvents();
-    const t = new TestApp(service.apiUrl, { defer: held.defer });
-    await held.runAll();
-    const flag = t.app.notification.activeLoading;
+    const { held, t, flag } = await settledWithHeldEvents();
     flag.next(true);
     await held.runAll();
     flag.next(true);
@@ -125,10 +127,7 @@ describe('overlay driver', () => {
   });
 
   it('raise, lower, raise while the first overlay is still being made: up while raised, gone after the lower', async () => {
-    const held = new HeldEvents();
-    const t = new TestApp(service.apiUrl, { defer: held.defer });
-    await held.runAll();
-    const flag = t.app.notification.activeLoading;
+    const { held, t, flag } = await settledWithHeldEvents();
     flag.next(true);
     flag.next(false);
     flag.next(true);

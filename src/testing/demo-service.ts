@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createContentService } from '../../server/content-service.mjs';
+import { listen } from '../../server/http-util.mjs';
 
 export type FaultKind = 'status' | 'not-json' | 'wrong-shape' | 'delay' | 'hang' | 'drop' | 'body';
 export type ServicePath =
@@ -69,22 +68,20 @@ export interface DemoService {
 /** A real demo content service on a free loopback port. */
 export async function startDemoService(): Promise<DemoService> {
   const service = createContentService({ basePath: '/' });
-  const server: Server = createServer((req, res) => {
+  const { url, close } = await listen((req, res) => {
     if (!service.handle(req, res)) {
       res.statusCode = 404;
       res.end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const apiUrl = `http://127.0.0.1:${port}/`;
+  const control = new ServiceControl(url);
   return {
-    apiUrl,
-    control: new ServiceControl(apiUrl),
+    apiUrl: url,
+    control,
     close: async () => {
-      await new ServiceControl(apiUrl).reset().catch(() => undefined);
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Releases hanging requests first, so closing does not wait for them.
+      service.control.reset();
+      await close();
     },
   };
 }
