@@ -1,6 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { NoticeDetail } from '../../../service/records';
-import { reportNoRecords } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One article; loaded each time it is shown. */
@@ -23,16 +23,15 @@ export class DetailPage implements Screen {
   }
 
   _goDetailNotice(noticeId: string): void {
-    this.deps.noticeService.detail(noticeId, {
-      success: (answer) => {
+    this.deps.noticeService.detail(
+      noticeId,
+      screenRequest(this.deps, '_goDetailNotice', 'No hay noticias', (answer) => {
         // An empty answer has no article to show: keep what is shown.
         const article = answer[0];
-        if (article) this.notice = article;
-        this.deps.notification.activeLoading.next(false);
-        if (article) this.loadingNotice = true;
-      },
-      failure: reportNoRecords(this.deps.notification, 'No hay noticias'),
-      complete: () => this.deps.log.warn('_goDetailNotice'),
-    });
+        if (!article) return;
+        this.notice = article;
+        this.loadingNotice = true;
+      }),
+    );
   }
 }

@@ -4,7 +4,7 @@ import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { fieldText } from '../../../service/field-text';
 import { navigateWithLoading } from '../../../service/loading-navigation';
 import type { Notice } from '../../../service/records';
-import { reportNoRecords } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */
@@ -24,16 +24,14 @@ export class HomePage implements Screen {
   }
 
   _goCategoryNotice(category: string): void {
-    this.deps.noticeService.getListOfCategory(category, {
-      success: (notices) => {
+    this.deps.noticeService.getListOfCategory(
+      category,
+      screenRequest(this.deps, '_goCategoryNotice', 'No hay noticias', (notices) => {
         const first = notices[0];
         if (first) this.title = fieldText(first.categoria);
         this.notices = notices;
-        this.deps.notification.activeLoading.next(false);
-      },
-      failure: reportNoRecords(this.deps.notification, 'No hay noticias'),
-      complete: () => this.deps.log.warn('_goCategoryNotice'),
-    });
+      }),
+    );
   }
 
   goToDetail(noticeId: JsonValue | undefined): void {

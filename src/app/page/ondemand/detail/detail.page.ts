@@ -1,6 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
-import { reportNoRecords } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One video's cover, date, name and description; loaded each time it is shown. */
@@ -23,14 +23,12 @@ export class DetailPage implements Screen {
   }
 
   _goDetailOndemand(ondemandId: string): void {
-    this.deps.ondemandService.detail(ondemandId, {
-      success: (record) => {
+    this.deps.ondemandService.detail(
+      ondemandId,
+      screenRequest(this.deps, '_goDetailOndemand', 'No hay ondemands', (record) => {
         this.ondemand = record;
-        this.deps.notification.activeLoading.next(false);
         this.loadingOndemand = true;
-      },
-      failure: reportNoRecords(this.deps.notification, 'No hay ondemands'),
-      complete: () => this.deps.log.warn('_goDetailOndemand'),
-    });
+      }),
+    );
   }
 }

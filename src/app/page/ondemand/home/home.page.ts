@@ -1,7 +1,7 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { JsonValue } from '../../../../platform/http/json-value';
 import type { Ondemand } from '../../../service/records';
-import { reportNoRecords } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
@@ -20,14 +20,12 @@ export class HomePage implements Screen {
   }
 
   _goCategoryOndemand(category: string): void {
-    this.deps.ondemandService.getListOfCategory(category, {
-      success: (ondemands) => {
+    this.deps.ondemandService.getListOfCategory(
+      category,
+      screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
         this.ondemands = ondemands;
-        this.deps.notification.activeLoading.next(false);
-      },
-      failure: reportNoRecords(this.deps.notification, 'No hay ondemands'),
-      complete: () => this.deps.log.warn('_goCategoryOndemand'),
-    });
+      }),
+    );
   }
 
   goToDetail(link: JsonValue | undefined): void {
