@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../icon/icons';
+import { toolbarButton } from '../icon/icons';
 import { shellEvent } from '../shell-event';
 
 export const backEvent = 'app-back';
@@ -18,14 +18,7 @@ export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs):
   const back = shellEvent<BackEventDetail>(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
-      <button
-        type="button"
-        class="toolbar__button back-button color-white"
-        aria-label="Volver"
-        @click=${back}
-      >
-        ${icon('arrow-back-outline')}
-      </button>
+      ${toolbarButton('arrow-back-outline', 'Volver', 'back-button color-white', back)}
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
       <span class="toolbar__button-space" aria-hidden="true"></span>
     </div>

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { icon } from '../icon/icons';
+import { toolbarButton } from '../icon/icons';
 import { shellEvent } from '../shell-event';
 import bannerUrl from '../../../../assets/img/header.png';
 
@@ -10,14 +10,7 @@ const openMenu = shellEvent(openMenuEvent);
 /** Menu button and banner: the first toolbar of the front page and list headers. */
 export function bannerToolbar(): TemplateResult {
   return html`<div class="toolbar toolbar--banner">
-    <button
-      type="button"
-      class="toolbar__button menu-button"
-      aria-label="Abrir menú"
-      @click=${openMenu}
-    >
-      ${icon('menu-outline')}
-    </button>
+    ${toolbarButton('menu-outline', 'Abrir menú', 'menu-button', openMenu)}
     <div class="toolbar__banner">
       <img src=${bannerUrl} alt="Korimba" width="600" height="120" />
     </div>

@@ -34,3 +34,20 @@ export function icon(name: IconName): TemplateResult {
     ${unsafeSVG(inner(icons[name]))}
   </svg>`;
 }
+
+/** A toolbar's round icon button, named for screen readers since it shows no text. */
+export function toolbarButton(
+  name: IconName,
+  label: string,
+  className: string,
+  onClick: (event: Event) => void,
+): TemplateResult {
+  return html`<button
+    type="button"
+    class=${'toolbar__button ' + className}
+    aria-label=${label}
+    @click=${onClick}
+  >
+    ${icon(name)}
+  </button>`;
+}

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { picture } from '../../../component/picture/picture.view';
-import { icon } from '../../../component/icon/icons';
+import { toolbarButton } from '../../../component/icon/icons';
 import { identifierText } from '../../../service/field-text';
 import type { CategoryPage } from './category.page';
 
@@ -10,14 +10,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
       <div class="toolbar">
         <span class="toolbar__button-space" aria-hidden="true"></span>
         <h1 class="toolbar__title" id="picker-title" tabindex="-1">Ondemand</h1>
-        <button
-          type="button"
-          class="toolbar__button close-button"
-          aria-label="Cerrar"
-          @click=${() => page.closeModal()}
-        >
-          ${icon('close-circle-outline')}
-        </button>
+        ${toolbarButton('close-circle-outline', 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
     <div class="content picker__content">
