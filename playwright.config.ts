@@ -4,6 +4,7 @@ import { chromiumPath } from './scripts/find-chromium.mjs';
 /** Browser tests run against the production build in Debian's Chromium; nothing is downloaded. */
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

@@ -10,7 +10,7 @@ import type { VideoPlayer } from './video-player';
 export function chooseVideoPlayer(win: Window, appRoot: HTMLElement): VideoPlayer {
   // The web player's layer, styles and hls.js glue stay off the first screen until a first play.
   const webPlayer = lazyVideoPlayer(() =>
-    import('./web-video-player').then(
+    import('./lazy/web-video-player').then(
       ({ WebVideoPlayer }) => new WebVideoPlayer({ document: win.document, appRoot }),
     ),
   );

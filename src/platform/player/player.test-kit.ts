@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './hls-library';
+import type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './lazy/hls-library';
 
 /** Lets pending promise callbacks and microtasks run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

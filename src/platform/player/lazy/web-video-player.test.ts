@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, stubMediaEngine } from './player.test-kit';
-import type { PlayOptions } from './video-player';
+import { settle, stubMediaEngine } from '../player.test-kit';
+import type { PlayOptions } from '../video-player';
 import { WebVideoPlayer } from './web-video-player';
 
 const autoClose: PlayOptions = { closeAutomatically: true, showControls: true };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HlsLibrary } from './hls-library';
-import { fakeHlsLibrary, settle, stubMediaEngine } from './player.test-kit';
+import { fakeHlsLibrary, settle, stubMediaEngine } from '../player.test-kit';
 import { WebVideoPlayer } from './web-video-player';
 
 const options = { closeAutomatically: true, showControls: true };

@@ -2,7 +2,7 @@ import './video-player.css';
 import { loadHlsLibrary, type HlsLibrary } from './hls-library';
 import { openPlayerLayer } from './player-layer';
 import { startVideoPlayback } from './video-playback';
-import { reportOnce, type PlayOptions, type VideoPlayer } from './video-player';
+import { reportOnce, type PlayOptions, type VideoPlayer } from '../video-player';
 
 export interface WebVideoPlayerOptions {
   readonly document: Document;
