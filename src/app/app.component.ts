@@ -5,14 +5,18 @@ import { pathForIdentifiers } from '../platform/nav/path';
 import type { LoadingController } from '../platform/ui/loading-controller';
 import type { ModalController } from '../platform/ui/modal-controller';
 import type { SplitPane } from '../platform/ui/split-pane';
-import { identifierText } from './service/field-text';
+import {
+  jsonText,
+  type LiveChannel,
+  type NoticeCategory,
+  type OndemandCategory,
+} from './service/records';
 import { reportProblem } from './service/failure-report';
 import type { LiveService } from './service/live.service';
 import type { NoticeService } from './service/notice.service';
 import type { NotificationService } from './service/notification.service';
 import type { OndemandService } from './service/ondemand.service';
 import type { PlaybackService } from './service/playback.service';
-import type { LiveChannel, NoticeCategory, OndemandCategory } from './service/records';
 import { CategoryPage } from './page/ondemand/category/category.page';
 import { categoryPageView } from './page/ondemand/category/category.page.view';
 
@@ -148,7 +152,7 @@ export class AppComponent {
 
   /** The menu path of a category, or undefined for one without an identifier. */
   menuPath(category: NoticeCategory): string | undefined {
-    return pathForIdentifiers('/notice', identifierText(category.id));
+    return pathForIdentifiers('/notice', jsonText(category.id));
   }
 
   chooseCategory(category: NoticeCategory): void {

@@ -7,8 +7,7 @@ import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { icon, type IconName } from './component/icon/icons';
 import { inAppLink } from './component/in-app-link';
-import { fieldText } from './service/field-text';
-import type { NoticeCategory } from './service/records';
+import { jsonText, type NoticeCategory } from './service/records';
 
 function menuEntry(
   shell: AppComponent,
@@ -24,7 +23,7 @@ function menuEntry(
       href=${path ?? '#'}
       aria-current=${current ? 'page' : nothing}
       @click=${choose}
-      >${fieldText(category.nombre)}</a
+      >${jsonText(category.nombre)}</a
     >
   </li>`;
 }
@@ -54,7 +53,7 @@ function tabBar(shell: AppComponent): TemplateResult {
     ${tabButton('Ondemand', 'radio-button-on-outline', () => shell.tabChange('ondemand'))}
     ${
       shell.liveTwo
-        ? tabButton(fieldText(shell.liveTwoCurrent?.titulo), 'videocam-outline', () =>
+        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), 'videocam-outline', () =>
             shell.tabChange('liveTwo'),
           )
         : nothing

@@ -3,7 +3,7 @@ import type { LiveScreen } from '../../platform/nav/navigator';
 import { sampleData } from '../../../server/sample-data.mjs';
 import { startDemoService, type DemoService } from '../../testing/demo-service';
 import { TestApp } from '../../testing/test-app';
-import { identifierText } from '../service/field-text';
+import { jsonText } from '../service/records';
 import type { HomePage as FrontPage } from './home/home.page';
 import type { DetailPage as NoticeDetailPage } from './notice/detail/detail.page';
 import type { HomePage as NoticeListPage } from './notice/home/home.page';
@@ -47,13 +47,13 @@ describe('front page', () => {
     const t = await started();
     const front = shown<FrontPage>(t);
     const first = t.app.shell.categorysNotice?.[0];
-    expect(front.categoryId).toBe(identifierText(first?.id));
+    expect(front.categoryId).toBe(jsonText(first?.id));
     expect(front.title).toBe(first?.nombre);
     expect(front.notices?.length).toBeGreaterThanOrEqual(10);
     const notice = front.notices?.[2];
     front.goToDetail(notice?.id);
     expect(t.app.navigator.shown?.path).toBe(
-      `/notice-detail/${encodeURIComponent(identifierText(notice?.id))}/${encodeURIComponent(front.categoryId)}`,
+      `/notice-detail/${encodeURIComponent(jsonText(notice?.id))}/${encodeURIComponent(front.categoryId)}`,
     );
     expect(t.app.notification.activeLoading.value).toBe(true);
     await t.settled();
@@ -145,7 +145,7 @@ describe('notice detail and list', () => {
     list.goToDetail(b?.id);
     await t.settled();
     expect(stackPaths(t)['notice-detail']).toEqual([
-      `/notice-detail/${identifierText(b?.id)}/${categoryId}`,
+      `/notice-detail/${jsonText(b?.id)}/${categoryId}`,
     ]);
     const before = await requestCount('/json.php');
     t.app.navigator.back(shown<NoticeDetailPage>(t).backPage);
@@ -230,9 +230,7 @@ describe('side menu', () => {
     const first = shown<NoticeListPage>(t);
     t.app.shell.chooseCategory(c2);
     await t.settled();
-    expect(stackPaths(t)['notice']).toEqual([
-      '/notice/' + encodeURIComponent(identifierText(c2.id)),
-    ]);
+    expect(stackPaths(t)['notice']).toEqual(['/notice/' + encodeURIComponent(jsonText(c2.id))]);
     const second = shown<NoticeListPage>(t);
     expect(second).not.toBe(first);
     second.goToDetail(second.notices[0]?.id);
@@ -284,8 +282,8 @@ describe('on demand', () => {
     expect([t.loadingUp, t.app.notification.activeLoading.value]).toEqual([0, false]);
     await pick(p2?.id);
     expect(stackPaths(t)['ondemand']).toEqual([
-      '/ondemand/' + encodeURIComponent(identifierText(p1?.id)),
-      '/ondemand/' + encodeURIComponent(identifierText(p2?.id)),
+      '/ondemand/' + encodeURIComponent(jsonText(p1?.id)),
+      '/ondemand/' + encodeURIComponent(jsonText(p2?.id)),
     ]);
     expect(t.loadingUp).toBe(0);
   });
@@ -302,7 +300,7 @@ describe('on demand', () => {
   it('a video tap plays its link with no flag and no navigation; a failed reload keeps the list', async () => {
     const t = await started();
     const programme = t.app.shell.categorysOndemand?.[0];
-    t.app.navigator.navigateForward('/ondemand/' + identifierText(programme?.id));
+    t.app.navigator.navigateForward('/ondemand/' + jsonText(programme?.id));
     await t.settled();
     const list = shown<OndemandListPage>(t);
     const path = t.app.navigator.shown?.path;

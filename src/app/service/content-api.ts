@@ -1,7 +1,7 @@
 import type { AnswerOf, AnswerShape, HttpClient } from '../../platform/http/http-client';
 import type { JsonValue } from '../../platform/http/json-value';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
-import { identifierText } from './field-text';
+import { jsonText } from './records';
 
 /** The base URL and client every content service shares. */
 export class ContentApi {
@@ -24,5 +24,5 @@ export class ContentApi {
 
 /** An identifier as a query value or path segment: its text form, percent-encoded. */
 export function encodedId(id: JsonValue | undefined): string {
-  return encodeURIComponent(identifierText(id));
+  return encodeURIComponent(jsonText(id));
 }

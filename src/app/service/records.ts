@@ -1,5 +1,9 @@
 import type { JsonObject, JsonValue } from '../../platform/http/json-value';
 
+export type { JsonValue } from '../../platform/http/json-value';
+/** The text form of a field or an identifier: screens and views take it from here. */
+export { jsonText } from '../../platform/http/json-value';
+
 /**
  * The content service's records. Every field is whatever JSON arrived: the
  * views turn them into text, rich text, identifiers or picture URLs, and a

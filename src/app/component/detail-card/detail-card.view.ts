@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { picture } from '../picture/picture.view';
-import type { JsonValue } from '../../../platform/http/json-value';
+import type { JsonValue } from '../../service/records';
 
 export interface DetailCardContent {
   readonly picture: JsonValue | undefined;

@@ -2,8 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
-import type { JsonValue } from '../../../platform/http/json-value';
-import type { Notice } from '../../service/records';
+import type { JsonValue, Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
 
 export interface NoticeCardList {

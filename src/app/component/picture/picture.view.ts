@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { JsonValue } from '../../../platform/http/json-value';
+import type { JsonValue } from '../../service/records';
 import { safeHttpUrl } from '../../../platform/ui/safe-url';
 
 export interface PictureSize {

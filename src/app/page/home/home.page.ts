@@ -1,10 +1,8 @@
-import type { JsonValue } from '../../../platform/http/json-value';
+import { jsonText, type JsonValue, type Notice } from '../../service/records';
 import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
-import { fieldText, identifierText } from '../../service/field-text';
 import { reportProblem } from '../../service/failure-report';
 import { navigateWithLoading } from '../../service/loading-navigation';
-import type { Notice } from '../../service/records';
 import type { PageDeps } from '../page-deps';
 
 /** The front page: the first category's notices, loaded once. */
@@ -26,8 +24,8 @@ export class HomePage implements Screen {
       success: (categories) => {
         const first = categories[0];
         if (!first) return;
-        this.categoryId = identifierText(first.id);
-        this.title = fieldText(first.nombre);
+        this.categoryId = jsonText(first.id);
+        this.title = jsonText(first.nombre);
         this._getNoticesCategory(this.categoryId);
       },
       failure: reportProblem(

@@ -1,9 +1,7 @@
-import type { JsonValue } from '../../../../platform/http/json-value';
+import { jsonText, type JsonValue, type Notice } from '../../../service/records';
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { noticeDetailPath } from '../../../component/notice-card/notice-path';
-import { fieldText } from '../../../service/field-text';
 import { navigateWithLoading } from '../../../service/loading-navigation';
-import type { Notice } from '../../../service/records';
 import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
@@ -28,7 +26,7 @@ export class HomePage implements Screen {
       category,
       screenRequest(this.deps, '_goCategoryNotice', 'No hay noticias', (notices) => {
         const first = notices[0];
-        if (first) this.title = fieldText(first.categoria);
+        if (first) this.title = jsonText(first.categoria);
         this.notices = notices;
       }),
     );

@@ -1,10 +1,8 @@
-import type { JsonValue } from '../../../../platform/http/json-value';
+import { jsonText, type JsonValue, type OndemandCategory } from '../../../service/records';
 import { pathForIdentifiers } from '../../../../platform/nav/path';
 import type { ModalHandle } from '../../../../platform/ui/modal-controller';
-import { identifierText } from '../../../service/field-text';
 import { navigateWithLoading, type ForwardNavigator } from '../../../service/loading-navigation';
 import type { NotificationService } from '../../../service/notification.service';
-import type { OndemandCategory } from '../../../service/records';
 
 export interface CategoryPageInputs {
   /** The shell's list as it stood when the picker opened; unset counts as empty. */
@@ -39,7 +37,7 @@ export class CategoryPage {
 
   goCategoryOndemand(category: JsonValue | undefined): void {
     this.closeModal();
-    const path = pathForIdentifiers('/ondemand', identifierText(category));
+    const path = pathForIdentifiers('/ondemand', jsonText(category));
     if (path !== undefined) navigateWithLoading(this.deps.navigator, this.deps.notification, path);
   }
 }

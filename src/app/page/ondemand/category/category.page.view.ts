@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { picture } from '../../../component/picture/picture.view';
 import { toolbarButton } from '../../../component/icon/icons';
-import { identifierText } from '../../../service/field-text';
+import { jsonText } from '../../../service/records';
 import type { CategoryPage } from './category.page';
 
 export function categoryPageView(page: CategoryPage): TemplateResult {
@@ -20,7 +20,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
             <button
               type="button"
               class="programme"
-              aria-label=${'Programa ' + identifierText(programme.id)}
+              aria-label=${'Programa ' + jsonText(programme.id)}
               @click=${() => page.goCategoryOndemand(programme.id)}
             >
               ${picture(programme.imagen, { width: 640, height: 360 })}

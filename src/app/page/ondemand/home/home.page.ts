@@ -1,6 +1,5 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import type { JsonValue } from '../../../../platform/http/json-value';
-import type { Ondemand } from '../../../service/records';
+import type { JsonValue, Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
