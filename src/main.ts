@@ -1,3 +1,5 @@
+// Tokens and the frame first: every view's own styles build on them.
+import './styles/app.css';
 import { render } from 'lit-html';
 import { AppModule } from './app/app.module';
 import { appComponentView } from './app/app.component.view';
@@ -14,7 +16,6 @@ import { nextTask } from './platform/ui/defer';
 import { FocusManager } from './platform/ui/focus-manager';
 import { closeTopByEscape } from './platform/ui/overlay-host.view';
 import { RenderLoop } from './platform/ui/render-loop';
-import './styles/app.css';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');

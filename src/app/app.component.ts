@@ -11,7 +11,7 @@ import {
   type NoticeCategory,
   type OndemandCategory,
 } from './service/records';
-import { reportProblem } from './service/failure-report';
+import { reportProblem } from './service/content-request-handlers';
 import type { LiveService } from './service/live.service';
 import type { NoticeService } from './service/notice.service';
 import type { NotificationService } from './service/notification.service';
@@ -23,8 +23,6 @@ import { categoryPageView } from './page/ondemand/category/category.page.view';
 /** The two live channels are recognised by their exact titles. */
 export const liveOneTitle = 'Korimba En vivo';
 export const liveTwoTitle = 'CLASES DE SECUNDARIA';
-
-export type TabAction = 'liveOne' | 'liveTwo' | 'ondemand';
 
 export interface AppComponentDeps {
   readonly notification: NotificationService;

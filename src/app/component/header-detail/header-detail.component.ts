@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
 import { shellEvent } from '../shell-event';
+import '../header/page-header.css';
 
 export const backEvent = 'app-back';
 

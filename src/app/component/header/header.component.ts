@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
 import { shellEvent } from '../shell-event';
 import bannerUrl from '../../../../assets/img/header.png';
+import './page-header.css';
 
 export const openMenuEvent = 'app-open-menu';
 
