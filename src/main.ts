@@ -3,11 +3,7 @@ import './styles/app.css';
 import { render } from 'lit-html';
 import { AppModule } from './app/app.module';
 import { appComponentView } from './app/app.component.view';
-import {
-  backEvent,
-  type BackEventDetail,
-} from './app/component/header-detail/header-detail.component';
-import { openMenuEvent } from './app/component/header/header.component';
+import { backEvent, openMenuEvent } from './app/component/shell-events';
 import { environment } from './environments/environment';
 import { consoleLogger } from './platform/log/logger';
 import { HistorySync } from './platform/nav/history-sync';
@@ -51,10 +47,7 @@ app.menu.setWide(wide.matches);
 wide.addEventListener('change', (event) => app.menu.setWide(event.matches));
 
 root.addEventListener(openMenuEvent, () => app.menu.open());
-root.addEventListener(backEvent, (event) => {
-  const detail = (event as CustomEvent<BackEventDetail>).detail;
-  app.navigator.back(detail.backPage);
-});
+root.addEventListener(backEvent, (event) => app.navigator.back(event.detail.backPage));
 document.addEventListener('keydown', (event) => {
   if (event.key !== 'Escape') return;
   if (closeTopByEscape(app.overlays.layers)) event.preventDefault();

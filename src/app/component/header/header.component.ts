@@ -1,10 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
-import { shellEvent } from '../shell-event';
+import { openMenuEvent, shellEvent } from '../shell-events';
 import bannerUrl from '../../../../assets/img/header.png';
 import './page-header.css';
-
-export const openMenuEvent = 'app-open-menu';
 
 const openMenu = shellEvent(openMenuEvent);
 
