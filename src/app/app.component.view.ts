@@ -29,13 +29,16 @@ function menuEntry(
   </li>`;
 }
 
+/** The side menu: beside the screens on a wide screen, in the drawer's layer on a narrow one. */
 function sideMenu(shell: AppComponent, shownPath: string): TemplateResult {
-  return html`<nav class="menu__nav" aria-label="Categoría de Noticias">
-    <h2 class="menu__heading">Categoría de Noticias</h2>
-    <ul class="menu__list">
-      ${(shell.categorysNotice ?? []).map((category) => menuEntry(shell, category, shownPath))}
-    </ul>
-  </nav>`;
+  return html`<aside class="menu" id="side-menu">
+    <nav class="menu__nav" aria-label="Categoría de Noticias">
+      <h2 class="menu__heading">Categoría de Noticias</h2>
+      <ul class="menu__list">
+        ${(shell.categorysNotice ?? []).map((category) => menuEntry(shell, category, shownPath))}
+      </ul>
+    </nav>
+  </aside>`;
 }
 
 function tabButton(label: string, iconName: IconName, tap: () => void): TemplateResult {
@@ -82,18 +85,13 @@ export function appComponentView(
   const menu = shell.menu;
   const shown = shell.navigator.shown;
   const shownPath = shown ? normalizePath(shown.path) : '';
+  // Under any layer the whole app is inert, as the modal dialogs make it for the browser, so
+  // that nothing beneath counts as reachable to whoever walks the page.
   const covered = layers.length > 0;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
-        <aside class="menu" id="side-menu" ?hidden=${!menu.menuVisible}>
-          ${sideMenu(shell, shownPath)}
-        </aside>
-        ${
-          menu.drawerOpen
-            ? html`<div class="menu-backdrop" @click=${() => menu.close()}></div>`
-            : nothing
-        }
-        <main class="screens" ?inert=${menu.drawerOpen}>
+        ${menu.wide ? sideMenu(shell, shownPath) : nothing}
+        <main class="screens">
           ${keyedList(
             shell.navigator.stackedScreens(),
             (screen) => screen,
@@ -101,7 +99,9 @@ export function appComponentView(
           )}
         </main>
       </div>
-      <div class="tab-bar-holder" ?inert=${menu.drawerOpen}>${tabBar(shell)}</div>
+      <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
-    <div class="overlay-host">${overlayHostView(layers)}</div>`;
+    <div class="overlay-host">
+      ${overlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) })}
+    </div>`;
 }

@@ -8,6 +8,7 @@ import { LoadingController } from '../platform/ui/loading-controller';
 import { ModalController } from '../platform/ui/modal-controller';
 import { OverlayStack } from '../platform/ui/overlay-stack';
 import { SplitPane } from '../platform/ui/split-pane';
+import { ChangeSignal } from '../platform/value/change-signal';
 import { AppComponent, type ProgrammePicker } from './app.component';
 import { CategoryPage } from './page/ondemand/category/category.page';
 import { categoryPageView } from './page/ondemand/category/category.page.view';
@@ -28,8 +29,6 @@ export interface AppEdges {
   readonly player: VideoPlayer;
   readonly log: Logger;
   readonly defer: Defer;
-  /** Called whenever state may have changed, so the UI renders it. */
-  readonly onChange: () => void;
 }
 
 /** The composition root: every service once, handed to whatever needs it. */
@@ -44,22 +43,23 @@ export class AppModule {
   readonly menu: SplitPane;
   readonly playback: PlaybackService;
   readonly shell: AppComponent;
+  /** The screens and the shell change only in the handlers of their requests' answers. */
+  readonly #answers = new ChangeSignal();
 
   constructor(edges: AppEdges) {
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
-      onSettled: edges.onChange,
+      onSettled: () => this.#answers.notify(),
     });
     const api = new ContentApi(edges.apiUrl, http);
     this.overlays = new OverlayStack();
-    this.overlays.subscribe(edges.onChange);
     this.notification = new NotificationService(new AlertController(this.overlays, edges.defer));
     this.noticeService = new NoticeService(api);
     this.ondemandService = new OndemandService(api);
     this.liveService = new LiveService(api);
     this.modalController = new ModalController(this.overlays);
-    this.menu = new SplitPane(edges.onChange);
+    this.menu = new SplitPane(this.overlays);
     this.playback = new PlaybackService(edges.player, this.notification, edges.log);
 
     // Screens are made by the route table, which the navigator needs first:
@@ -81,7 +81,6 @@ export class AppModule {
       log: edges.log,
     });
     navigator = new Navigator(routing.routes);
-    navigator.subscribe(edges.onChange);
     this.navigator = navigator;
 
     this.shell = new AppComponent({
@@ -96,6 +95,22 @@ export class AppModule {
       playback: this.playback,
       log: edges.log,
     });
+  }
+
+  /**
+   * Hears every change of state the UI shows: each model says it changed in this one way (the
+   * layers, the menu, the screen stacks), and the screens and the shell through their answers.
+   */
+  subscribe(listener: () => void): () => void {
+    const stops = [
+      this.#answers.subscribe(listener),
+      this.overlays.subscribe(listener),
+      this.menu.subscribe(listener),
+      this.navigator.subscribe(() => listener()),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** The tab bar's picker: a new one in a modal view each time it opens. */

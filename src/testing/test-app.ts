@@ -49,7 +49,6 @@ export class TestApp {
       player: this.player,
       log: this.log,
       defer: options.defer ?? nextTask,
-      onChange: () => undefined,
     });
     this.app.overlays.subscribe(() => {
       for (const layer of this.app.overlays.layers) {

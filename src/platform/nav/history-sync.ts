@@ -7,60 +7,171 @@ export type HistoryWindow = Pick<
 
 type SyncedNavigator = Pick<Navigator, 'start' | 'navigateBack' | 'subscribe' | 'shown'>;
 
+/** The layers that the phone's back closes, one per press, before it moves a screen. */
+export interface BackLayers {
+  readonly dismissableCount: number;
+  /** Closes the topmost `count` of them. */
+  dismissTop(count: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/** What each history entry of the app remembers. */
+interface EntryState {
+  readonly korimba: 1;
+  /** 0 for a screen's own entry; n for the entry of the n-th layer over it. */
+  readonly layers: number;
+  /** The entry right beneath, as this page load made it: where a back button may return. */
+  readonly below: { readonly path: string; readonly load: string } | null;
+}
+
+interface Entry extends EntryState {
+  readonly path: string;
+}
+
+function isEntryState(value: unknown): value is EntryState {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'korimba' in value &&
+    'layers' in value &&
+    typeof value.layers === 'number' &&
+    'below' in value
+  );
+}
+
 /**
- * Keeps the address bar equal to the shown screen's path: every move pushes a
- * history entry, and the browser's back and forward buttons become back moves.
+ * Keeps history in step with what is shown: the address bar holds the shown screen's path, each
+ * screen the viewer moved to has one entry, and each dismissable layer up (alert, picker, drawer,
+ * player) one more entry of the same path over it. The phone's back therefore closes the topmost
+ * layer and moves nothing else, and with no layer up goes back a screen. A layer closed another
+ * way gives its entry back, so the next back is a real one.
+ *
+ * History can only be walked asynchronously: while a walk of ours is under way, changes wait and
+ * are written once it has arrived.
  */
 export class HistorySync {
   readonly #navigator: SyncedNavigator;
   readonly #win: HistoryWindow;
-  #unsubscribe: (() => void) | undefined;
+  readonly #layers: BackLayers | undefined;
+  readonly #stops: (() => void)[] = [];
+  // Entries made by another page load belong to another document: walking to them loads the page.
+  readonly #load = Math.random().toString(36).slice(2);
+  /** A screen move not yet written: a new entry, or a back move that returns or replaces. */
+  #pending: 'push' | 'back' | undefined;
+  #walking = false;
   // Moves made for a popstate already have their history entry.
   #restoring = false;
+  #started = false;
 
-  constructor(navigator: SyncedNavigator, win: HistoryWindow) {
+  constructor(navigator: SyncedNavigator, win: HistoryWindow, layers?: BackLayers) {
     this.#navigator = navigator;
     this.#win = win;
+    this.#layers = layers;
   }
 
   start(): void {
-    if (this.#unsubscribe) throw new Error('HistorySync.start: already started');
-    this.#unsubscribe = this.#navigator.subscribe((event) => {
-      if (event.kind !== 'start' && !this.#restoring) {
-        this.#win.history.pushState(null, '', event.path);
-      }
-    });
+    if (this.#started) throw new Error('HistorySync.start: already started');
+    this.#stops.push(
+      this.#navigator.subscribe((event) => {
+        if (event.kind === 'start' || this.#restoring) return;
+        this.#pending = event.asked === 'back' ? 'back' : 'push';
+        this.#sync();
+      }),
+    );
+    if (this.#layers) this.#stops.push(this.#layers.subscribe(() => this.#sync()));
     this.#win.addEventListener('popstate', this.#onPopState);
+    this.#stops.push(() => this.#win.removeEventListener('popstate', this.#onPopState));
     try {
       // location.pathname is already percent-encoded, which is the form paths take.
       this.#navigator.start(this.#win.location.pathname);
     } finally {
-      this.#replaceWithShown();
+      this.#started = true;
+      this.#claimStartEntry();
     }
   }
 
   stop(): void {
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
-    this.#win.removeEventListener('popstate', this.#onPopState);
+    for (const stop of this.#stops.splice(0)) stop();
+    this.#started = false;
+  }
+
+  /** The entry the app starts on becomes the first screen's own, even one a layer held before a reload. */
+  #claimStartEntry(): void {
+    const shown = this.#navigator.shown;
+    if (!shown) return;
+    this.#write('replace', shown.path, 0, this.#current().below);
+    this.#sync();
   }
 
   readonly #onPopState = (): void => {
+    if (this.#walking) {
+      this.#walking = false;
+      this.#sync();
+      return;
+    }
+    const entry = this.#current();
+    const shown = this.#navigator.shown?.path;
+    const up = this.#layers?.dismissableCount ?? 0;
     this.#restoring = true;
     try {
-      this.#navigator.navigateBack(this.#win.location.pathname);
+      if (entry.path === shown) {
+        // Back over layers' entries closes those layers; the screen stays.
+        if (entry.layers < up) this.#layers?.dismissTop(up - entry.layers);
+      } else {
+        // History jumped to another screen: the layers' entries lie beyond it.
+        this.#layers?.dismissTop(up);
+        this.#navigator.navigateBack(entry.path);
+      }
     } finally {
       this.#restoring = false;
-      // A path that matches nothing, or another spelling of the shown path,
-      // must not stay in the address bar.
-      this.#replaceWithShown();
+      this.#sync();
     }
   };
 
-  #replaceWithShown(): void {
-    const shown = this.#navigator.shown;
-    if (shown && this.#win.location.pathname !== shown.path) {
-      this.#win.history.replaceState(null, '', shown.path);
+  /** Writes what changed, or walks history towards it and writes the rest once there. */
+  #sync(): void {
+    if (!this.#started || this.#walking || this.#restoring) return;
+    const shown = this.#navigator.shown?.path;
+    if (shown === undefined) return;
+    let entry = this.#current();
+    const pending = this.#pending;
+    if (pending) {
+      // A new screen's entry goes where the screen beneath the layers has its own.
+      if (entry.layers > 0) return this.#walk(-entry.layers);
+      this.#pending = undefined;
+      if (pending === 'push') this.#write('push', shown, 0, { path: entry.path, load: this.#load });
+      else if (entry.below?.load === this.#load && entry.below.path === shown) {
+        // A back button that leads where the viewer came from returns there, so the phone's
+        // back then goes on to where the viewer was before, instead of looping.
+        return this.#walk(-1);
+      } else this.#write('replace', shown, 0, entry.below);
+      entry = this.#current();
+    } else if (entry.path !== shown) {
+      // A path that matches nothing, or another spelling of the shown path, must not stay.
+      this.#write('replace', shown, entry.layers, entry.below);
+      entry = this.#current();
     }
+    const up = this.#layers?.dismissableCount ?? 0;
+    if (entry.layers > up) return this.#walk(up - entry.layers);
+    for (let layers = entry.layers + 1; layers <= up; layers++) {
+      this.#write('push', shown, layers, { path: shown, load: this.#load });
+    }
+  }
+
+  #walk(delta: number): void {
+    this.#walking = true;
+    this.#win.history.go(delta);
+  }
+
+  #write(how: 'push' | 'replace', path: string, layers: number, below: EntryState['below']): void {
+    const state: EntryState = { korimba: 1, layers, below };
+    if (how === 'push') this.#win.history.pushState(state, '', path);
+    else this.#win.history.replaceState(state, '', path);
+  }
+
+  #current(): Entry {
+    const state: unknown = this.#win.history.state;
+    const path = this.#win.location.pathname;
+    return isEntryState(state) ? { ...state, path } : { korimba: 1, layers: 0, below: null, path };
   }
 }

@@ -329,7 +329,7 @@ describe('Navigator moves', () => {
     expect((list as FakeScreen).calls).toEqual(['created', 'entered', 'entered', 'destroyed']);
   });
 
-  it('tells listeners how each move that changed the shown screen was placed', () => {
+  it('tells listeners how each move that changed the shown screen was asked for and placed', () => {
     const log: string[] = [];
     const navigator = new Navigator(appLikeRoutes(log));
     const events: NavigationEvent[] = [];
@@ -347,13 +347,13 @@ describe('Navigator moves', () => {
     unsubscribe();
     navigator.navigateRoot('home');
     expect(events).toEqual([
-      { kind: 'start', path: '/home' },
-      { kind: 'switch', path: '/ondemand/1' },
-      { kind: 'forward', path: '/ondemand/2' },
-      { kind: 'root', path: '/ondemand/3' },
-      { kind: 'switch', path: '/ondemand/4' },
-      { kind: 'forward', path: '/ondemand/5' },
-      { kind: 'back', path: '/ondemand/4' },
+      { kind: 'start', asked: 'start', path: '/home' },
+      { kind: 'switch', asked: 'forward', path: '/ondemand/1' },
+      { kind: 'forward', asked: 'forward', path: '/ondemand/2' },
+      { kind: 'root', asked: 'root', path: '/ondemand/3' },
+      { kind: 'switch', asked: 'back', path: '/ondemand/4' },
+      { kind: 'forward', asked: 'forward', path: '/ondemand/5' },
+      { kind: 'back', asked: 'back', path: '/ondemand/4' },
     ]);
   });
 

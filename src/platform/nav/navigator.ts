@@ -10,8 +10,12 @@ export type NavigationResult = 'shown' | 'same' | 'unmatched';
 /** How the shown screen changed: the placement used, or a pop within a stack ('back'). */
 export type NavigationKind = 'forward' | 'root' | 'back' | 'switch' | 'start';
 
+/** The move that was asked for: a back move comes from a back button or from history. */
+export type NavigationMove = 'forward' | 'root' | 'back' | 'start';
+
 export interface NavigationEvent {
   readonly kind: NavigationKind;
+  readonly asked: NavigationMove;
   /** The shown screen's path. */
   readonly path: string;
 }
@@ -80,15 +84,15 @@ export class Navigator {
   start(path: string): NavigationResult {
     if (this.#shown) throw new Error('Navigator.start: a screen is already shown');
     const target = matchRoute(this.#routes, path) ? path : '';
-    return this.#navigate(target, 'root', 'start');
+    return this.#navigate(target, 'root', 'start', 'start');
   }
 
   navigateForward(path: string): NavigationResult {
-    return this.#navigate(path, 'forward');
+    return this.#navigate(path, 'forward', 'forward');
   }
 
   navigateRoot(path: string): NavigationResult {
-    return this.#navigate(path, 'root');
+    return this.#navigate(path, 'root', 'root');
   }
 
   /**
@@ -100,7 +104,7 @@ export class Navigator {
    * what should lie beneath it.
    */
   navigateBack(path: string): NavigationResult {
-    return this.#navigate(path, 'switch');
+    return this.#navigate(path, 'switch', 'back');
   }
 
   /** The back button: pop within the shown screen's stack, else a back move to `backPage`. */
@@ -109,7 +113,7 @@ export class Navigator {
     const shown = this.#shown;
     const beneath = shown && this.#stacks.beneath(shown);
     if (beneath) {
-      return this.#move((errors) => {
+      return this.#move('back', (errors) => {
         this.#destroy(this.#stacks.removeAbove(beneath), errors);
         this.#show(beneath, errors);
         return 'back';
@@ -118,19 +122,24 @@ export class Navigator {
     return backPage === '' ? 'none' : this.navigateBack(backPage);
   }
 
-  #navigate(path: string, asked: Placement, kind?: NavigationKind): NavigationResult {
+  #navigate(
+    path: string,
+    placement: Placement,
+    asked: NavigationMove,
+    kind?: NavigationKind,
+  ): NavigationResult {
     this.#refuseNestedMove();
     const match = matchRoute(this.#routes, path);
     if (!match) return 'unmatched';
     if (match.path === this.#shown?.path) return 'same';
-    return this.#move((errors) => {
+    return this.#move(asked, (errors) => {
       const reused = this.#stacks.find(match.path);
       const target = reused ?? this.#create(match, errors);
       const switching =
         this.#shown === undefined || firstSegment(target.path) !== firstSegment(this.#shown.path);
-      const placement = switching ? 'switch' : asked;
-      const keepsBeneath = reused !== undefined && placement !== 'root';
-      if (!reused && placement === 'forward') this.#stacks.push(target);
+      const placed = switching ? 'switch' : placement;
+      const keepsBeneath = reused !== undefined && placed !== 'root';
+      if (!reused && placed === 'forward') this.#stacks.push(target);
       else {
         const removed = keepsBeneath
           ? this.#stacks.removeAbove(target)
@@ -138,17 +147,17 @@ export class Navigator {
         this.#destroy(removed, errors);
       }
       this.#show(target, errors);
-      return kind ?? placement;
+      return kind ?? placed;
     });
   }
 
   /** Runs a move that changes the shown screen, then tells listeners and reports hook errors. */
-  #move(change: (errors: HookErrors) => NavigationKind): 'shown' {
+  #move(asked: NavigationMove, change: (errors: HookErrors) => NavigationKind): 'shown' {
     const errors = new HookErrors();
     this.#moving = true;
     try {
       const kind = change(errors);
-      const event: NavigationEvent = { kind, path: this.#shown?.path ?? '' };
+      const event: NavigationEvent = { kind, asked, path: this.#shown?.path ?? '' };
       for (const listener of [...this.#listeners]) {
         errors.run({ hook: 'listener', path: event.path }, () => listener(event));
       }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseVideoPlayer } from './choose-video-player';
 import type { NativePlayerPlugin } from './native-video-player';
-import { stubMediaEngine } from './player.test-kit';
+import { layerStand, stubMediaEngine } from './player.test-kit';
 
 const options = { closeAutomatically: true, showControls: true };
 
@@ -17,7 +17,7 @@ afterEach(() => {
 describe('chooseVideoPlayer', () => {
   it('plays in the web layer outside a native shell, once its code has loaded', async () => {
     stubMediaEngine();
-    const player = chooseVideoPlayer(window, document.body);
+    const player = chooseVideoPlayer(window, layerStand(document).openLayer);
     player.play('clip.mp4', options, vi.fn(), vi.fn());
     await vi.waitFor(() =>
       expect(
@@ -27,7 +27,7 @@ describe('chooseVideoPlayer', () => {
   });
 
   it('hands playback to the native plugin, even one installed after start-up', () => {
-    const player = chooseVideoPlayer(window, document.body);
+    const player = chooseVideoPlayer(window, layerStand(document).openLayer);
     const playVideo = vi.fn<NativePlayerPlugin['playVideo']>();
     (window as PluginWindow).plugins = { streamingMedia: { playVideo } };
     const onSuccess = vi.fn();

@@ -1,3 +1,4 @@
+import type { OpenLayer } from '../ui/overlay-stack';
 import { lazyVideoPlayer } from './lazy-video-player';
 import { findNativePlayerPlugin, NativeVideoPlayer } from './native-video-player';
 import type { VideoPlayer } from './video-player';
@@ -7,11 +8,11 @@ import type { VideoPlayer } from './video-player';
  * Decided on each play: a shell may install its plugins only after the app
  * has started.
  */
-export function chooseVideoPlayer(win: Window, appRoot: HTMLElement): VideoPlayer {
+export function chooseVideoPlayer(win: Window, openLayer: OpenLayer<HTMLElement>): VideoPlayer {
   // The web player's layer, styles and hls.js glue stay off the first screen until a first play.
   const webPlayer = lazyVideoPlayer(() =>
     import('./lazy/web-video-player').then(
-      ({ WebVideoPlayer }) => new WebVideoPlayer({ document: win.document, appRoot }),
+      ({ WebVideoPlayer }) => new WebVideoPlayer({ document: win.document, openLayer }),
     ),
   );
   return {

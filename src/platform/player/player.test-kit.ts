@@ -1,8 +1,29 @@
 import { vi } from 'vitest';
+import type { HostedLayerOptions, OpenLayer } from '../ui/overlay-stack';
 import type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './lazy/hls-library';
 
 /** Lets pending promise callbacks and microtasks run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The app's layers, as the player sees them: each opened layer's content goes into the page
+ * until it is closed. Focus, inertness, Escape and history are the app's, tested in Chromium.
+ */
+export function layerStand(doc: Document) {
+  const opened: (HostedLayerOptions<HTMLElement> & { up: boolean })[] = [];
+  const openLayer: OpenLayer<HTMLElement> = (options) => {
+    const layer = { ...options, up: true };
+    opened.push(layer);
+    doc.body.append(options.content);
+    return {
+      close: () => {
+        layer.up = false;
+        options.content.remove();
+      },
+    };
+  };
+  return { openLayer, opened, up: () => opened.filter((layer) => layer.up) };
+}
 
 /**
  * jsdom has no media engine, so the element's playback calls are the edge that

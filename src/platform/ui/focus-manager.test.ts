@@ -51,6 +51,15 @@ describe('FocusManager', () => {
     expect(active()).toBe('opener');
   });
 
+  it('gives focus back to what held it before the layer was drawn, wherever showing it moved it', () => {
+    el['opener']?.focus();
+    const before = document.activeElement;
+    el['programme']?.focus();
+    focus.update('layer:1', el['picker'] ?? null, before);
+    focus.update('screen:/home', el['home'] ?? null);
+    expect(active()).toBe('opener');
+  });
+
   it('gives focus back through stacked layers, each to where it was', () => {
     el['opener']?.focus();
     focus.update('layer:1', el['picker'] ?? null);
@@ -65,7 +74,7 @@ describe('FocusManager', () => {
 
   it.each([
     ['a layer', 'layer:1', 'picker'],
-    ['the drawer', 'drawer', 'drawer'],
+    ['the drawer', 'layer:2', 'drawer'],
   ])(
     'after %s leads to another screen, focus goes to that screen’s title',
     (_, scope, container) => {

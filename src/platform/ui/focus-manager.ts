@@ -5,9 +5,9 @@ interface ReturnPoint {
 }
 
 /**
- * Moves focus where a viewer expects it after each render: into a layer or
- * the drawer when it opens, back to where it was when it closes, and to the
- * title of a newly shown screen.
+ * Moves focus where a viewer expects it after each render: into a layer when
+ * it opens, back to where it was when it closes, and to the title of a newly
+ * shown screen.
  */
 export class FocusManager {
   #scope = '';
@@ -15,14 +15,21 @@ export class FocusManager {
 
   constructor(private readonly doc: Document) {}
 
-  /** `scope` names what holds focus now: a layer id, "drawer", or "screen:" + path. */
-  update(scope: string, container: Element | null): void {
+  /**
+   * `scope` names what holds focus now: a layer id or "screen:" + path. `focusedBefore` is what
+   * held focus before the render that drew it (showing a modal dialog already moves focus).
+   */
+  update(
+    scope: string,
+    container: Element | null,
+    focusedBefore: Element | null = this.doc.activeElement,
+  ): void {
     if (scope === this.#scope) return;
     const previous = this.#scope;
     this.#scope = scope;
     const isScreen = scope.startsWith('screen:');
     if (!isScreen && !this.#returnTo.has(scope)) {
-      this.#returnTo.set(scope, { element: this.doc.activeElement, from: previous });
+      this.#returnTo.set(scope, { element: focusedBefore, from: previous });
       focusFirst(container);
       return;
     }

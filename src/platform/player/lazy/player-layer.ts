@@ -1,55 +1,36 @@
 import { render } from 'lit-html';
+import type { OpenLayer } from '../../ui/overlay-stack';
 import { videoLayerView, type VideoLayerView } from './video-layer.view';
 
 /** The full-screen layer over the app while a video plays. */
 export interface PlayerLayer {
   readonly video: HTMLVideoElement;
-  /** Removes the layer and gives the app back its input and focus. */
+  /** Takes the layer down; the app's layers give focus back to what opened it. */
   close(): void;
 }
 
 /**
- * Puts the layer on top of everything, makes the app beneath inert, moves
- * focus to the close button and asks for real full screen. Escape closes it
- * through `view.onClose`, like the close button.
+ * Puts the player up as a layer of the app's one stack, which makes what lies beneath inert,
+ * moves focus to the close button and closes it on Escape or the phone's back through
+ * `view.onClose`, like the close button; then asks for real full screen.
  */
 export function openPlayerLayer(
   doc: Document,
-  appRoot: HTMLElement,
+  openLayer: OpenLayer<HTMLElement>,
   view: VideoLayerView,
 ): PlayerLayer {
-  const returnFocus = doc.activeElement;
-  // Another overlay may have made the app inert already; give back what was there.
-  const appWasInert = appRoot.hasAttribute('inert');
-
-  const layer = doc.createElement('div');
-  layer.className = 'video-player';
-  layer.dataset['testid'] = 'video-player';
-  layer.setAttribute('role', 'dialog');
-  layer.setAttribute('aria-modal', 'true');
-  layer.setAttribute('aria-label', 'Reproductor');
-  render(videoLayerView(view), layer);
-  const video = layer.querySelector('video');
-  const closeButton = layer.querySelector('button');
+  const content = doc.createElement('div');
+  content.className = 'video-player';
+  content.dataset['testid'] = 'video-player';
+  render(videoLayerView(view), content);
+  const video = content.querySelector('video');
+  const closeButton = content.querySelector<HTMLElement>('.video-player__close');
   if (!video || !closeButton) throw new Error('The player layer lacks its video or close button');
+  // Where the layer puts focus when it comes up.
+  closeButton.dataset['autofocus'] = '';
 
-  doc.body.append(layer);
-  appRoot.toggleAttribute('inert', true);
-  closeButton.focus();
-
-  const keys = new AbortController();
-  // Capturing, so the Escape that closes the player does not also close a view beneath it.
-  doc.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      view.onClose();
-    },
-    { capture: true, signal: keys.signal },
-  );
-  enterFullscreen(layer);
+  const layer = openLayer({ label: 'Reproductor', content, dismiss: view.onClose });
+  enterFullscreen(content);
 
   let open = true;
   return {
@@ -57,28 +38,28 @@ export function openPlayerLayer(
     close() {
       if (!open) return;
       open = false;
-      keys.abort();
-      leaveFullscreen(doc, layer);
-      layer.remove();
-      appRoot.toggleAttribute('inert', appWasInert);
-      if (returnFocus instanceof HTMLElement) returnFocus.focus();
+      leaveFullscreen(doc, content);
+      layer.close();
     },
   };
 }
 
 const ignore = (): void => {};
 
-/** Where the browser refuses (no user gesture, iPhone Safari), the fixed layer still fills the view. */
-function enterFullscreen(layer: HTMLElement): void {
-  if (typeof layer.requestFullscreen !== 'function') return;
+/**
+ * Where the browser refuses (no user gesture, iPhone Safari), the fixed layer still fills the
+ * view. The content goes full screen, not its dialog: browsers refuse a dialog element.
+ */
+function enterFullscreen(content: HTMLElement): void {
+  if (typeof content.requestFullscreen !== 'function' || !content.isConnected) return;
   try {
-    Promise.resolve(layer.requestFullscreen({ navigationUI: 'hide' })).catch(ignore);
+    Promise.resolve(content.requestFullscreen({ navigationUI: 'hide' })).catch(ignore);
   } catch {
     // Older engines throw instead of rejecting.
   }
 }
 
-function leaveFullscreen(doc: Document, layer: HTMLElement): void {
-  if (doc.fullscreenElement !== layer || typeof doc.exitFullscreen !== 'function') return;
+function leaveFullscreen(doc: Document, content: HTMLElement): void {
+  if (doc.fullscreenElement !== content || typeof doc.exitFullscreen !== 'function') return;
   Promise.resolve(doc.exitFullscreen()).catch(ignore);
 }

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HlsLibrary } from './hls-library';
-import { fakeHlsLibrary, settle, stubMediaEngine } from '../player.test-kit';
+import { fakeHlsLibrary, layerStand, settle, stubMediaEngine } from '../player.test-kit';
 import { WebVideoPlayer } from './web-video-player';
 
 const options = { closeAutomatically: true, showControls: true };
 const stream = 'https://cdn.example/live/korimba/index.m3u8';
 
-let appRoot: HTMLElement;
+let openLayer: ReturnType<typeof layerStand>['openLayer'];
 
 beforeEach(() => {
-  document.body.innerHTML = '<main></main>';
-  appRoot = document.querySelector('main')!;
+  openLayer = layerStand(document).openLayer;
 });
 
 afterEach(() => {
@@ -38,7 +37,7 @@ describe('choosing how a stream plays', () => {
     const media = stubMediaEngine(row.native);
     const { Hls, instances } = fakeHlsLibrary(row.hlsJs);
     const loadHls = vi.fn(() => Promise.resolve(Hls));
-    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const player = new WebVideoPlayer({ document, openLayer, loadHls });
     const onFailure = vi.fn();
     player.play(row.url, options, vi.fn(), onFailure);
     const video = shownVideo();
@@ -66,7 +65,7 @@ describe('choosing how a stream plays', () => {
     stubMediaEngine();
     const { Hls } = fakeHlsLibrary(true);
     const loadHls = vi.fn(() => Promise.resolve(Hls));
-    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const player = new WebVideoPlayer({ document, openLayer, loadHls });
     player.play('/vod/clip.mp4', options, vi.fn(), vi.fn());
     expect(loadHls).not.toHaveBeenCalled();
     player.play(stream, options, vi.fn(), vi.fn());
@@ -82,14 +81,13 @@ describe('choosing how a stream plays', () => {
     const { Hls, instances } = fakeHlsLibrary(true);
     const loadHls = vi.fn<() => Promise<HlsLibrary>>().mockRejectedValueOnce(chunkError);
     loadHls.mockResolvedValue(Hls);
-    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const player = new WebVideoPlayer({ document, openLayer, loadHls });
 
     const onFailure = vi.fn();
     player.play(stream, options, vi.fn(), onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(chunkError);
     expect(layerCount()).toBe(0);
-    expect(appRoot.hasAttribute('inert')).toBe(false);
 
     player.play(stream, options, vi.fn(), vi.fn());
     await settle();
@@ -109,7 +107,7 @@ describe('choosing how a stream plays', () => {
     };
     const player = new WebVideoPlayer({
       document,
-      appRoot,
+      openLayer,
       loadHls: () => Promise.resolve(Broken),
     });
     const onFailure = vi.fn();
@@ -124,7 +122,7 @@ describe('choosing how a stream plays', () => {
     const { Hls, instances } = fakeHlsLibrary(true);
     let arrive: (hls: HlsLibrary) => void = () => {};
     const loadHls = () => new Promise<HlsLibrary>((resolve) => (arrive = resolve));
-    const player = new WebVideoPlayer({ document, appRoot, loadHls });
+    const player = new WebVideoPlayer({ document, openLayer, loadHls });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     player.play(stream, options, onSuccess, onFailure);
@@ -146,7 +144,7 @@ describe('hls.js errors', () => {
   async function playStream() {
     stubMediaEngine();
     const { Hls, instances } = fakeHlsLibrary(true);
-    const player = new WebVideoPlayer({ document, appRoot, loadHls: () => Promise.resolve(Hls) });
+    const player = new WebVideoPlayer({ document, openLayer, loadHls: () => Promise.resolve(Hls) });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
     player.play(stream, options, onSuccess, onFailure);

@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, stubMediaEngine } from '../player.test-kit';
+import { layerStand, settle, stubMediaEngine } from '../player.test-kit';
 import type { PlayOptions } from '../video-player';
 import { WebVideoPlayer } from './web-video-player';
 
 const autoClose: PlayOptions = { closeAutomatically: true, showControls: true };
 
 let media: ReturnType<typeof stubMediaEngine>;
-let appRoot: HTMLElement;
-let trigger: HTMLButtonElement;
+let stand: ReturnType<typeof layerStand>;
 
 beforeEach(() => {
   media = stubMediaEngine();
-  document.body.innerHTML = '<main id="app"><button>Reproducir</button></main>';
-  appRoot = document.querySelector('main')!;
-  trigger = appRoot.querySelector('button')!;
-  trigger.focus();
+  stand = layerStand(document);
 });
 
 afterEach(() => {
@@ -24,7 +20,7 @@ afterEach(() => {
 });
 
 function startPlaying(url = 'https://cdn.example/vod/clip.mp4', options = autoClose) {
-  const player = new WebVideoPlayer({ document, appRoot });
+  const player = new WebVideoPlayer({ document, openLayer: stand.openLayer });
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
   player.play(url, options, onSuccess, onFailure);
@@ -38,19 +34,14 @@ const closeButton = () =>
   document.querySelector<HTMLButtonElement>('[aria-label="Cerrar reproductor"]')!;
 
 describe('WebVideoPlayer layer', () => {
-  it('opens a modal dialog over an inert app, with the video and a focused close button', () => {
+  it('opens one of the app’s layers, "Reproductor", with the video and its close button to focus', () => {
     const { onSuccess, onFailure } = startPlaying();
-    const [layer] = layers();
-    expect(layers()).toHaveLength(1);
-    expect(layer?.parentElement).toBe(document.body);
-    expect(layer?.getAttribute('role')).toBe('dialog');
-    expect(layer?.getAttribute('aria-modal')).toBe('true');
-    expect(layer?.getAttribute('aria-label')).toBe('Reproductor');
-    expect(layer?.contains(shownVideo())).toBe(true);
+    expect(stand.up().map((layer) => layer.label)).toEqual(['Reproductor']);
+    expect(stand.up()[0]?.content).toBe(layers()[0]);
+    expect(layers()[0]?.contains(shownVideo())).toBe(true);
     expect(shownVideo().hasAttribute('autoplay')).toBe(true);
     expect(shownVideo().hasAttribute('playsinline')).toBe(true);
-    expect(document.activeElement).toBe(closeButton());
-    expect(appRoot.hasAttribute('inert')).toBe(true);
+    expect(closeButton().hasAttribute('data-autofocus')).toBe(true);
     // play returns before any verdict
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
@@ -70,20 +61,13 @@ describe('WebVideoPlayer layer', () => {
 
   it.each([
     ['the close button', () => closeButton().click()],
-    [
-      'Escape',
-      () =>
-        document.activeElement?.dispatchEvent(
-          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
-        ),
-    ],
-  ])('closes on %s: success, torn down, focus and input back to the app', async (_how, close) => {
+    ['the layer’s dismissal (Escape, the phone’s back)', () => stand.up()[0]?.dismiss()],
+  ])('closes on %s: success, torn down, the layer down', async (_how, close) => {
     const { onSuccess, onFailure } = startPlaying();
     const video = shownVideo();
     close();
     expect(layers()).toHaveLength(0);
-    expect(appRoot.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).toBe(trigger);
+    expect(stand.up()).toEqual([]);
     expect(video.hasAttribute('src')).toBe(false);
     expect(media.pause).toHaveBeenCalled();
     // The element no longer reports once it is gone.
@@ -91,28 +75,6 @@ describe('WebVideoPlayer layer', () => {
     await settle();
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onFailure).not.toHaveBeenCalled();
-  });
-
-  it('keeps the Escape that closes it from the views beneath, and ignores other keys', () => {
-    const beneath = vi.fn();
-    document.addEventListener('keydown', beneath);
-    startPlaying();
-    closeButton().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(layers()).toHaveLength(1);
-    closeButton().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    expect(layers()).toHaveLength(0);
-    expect(beneath).toHaveBeenCalledTimes(1);
-    // No listener left behind: a later Escape reaches the app as usual.
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    expect(beneath).toHaveBeenCalledTimes(2);
-    document.removeEventListener('keydown', beneath);
-  });
-
-  it('leaves the app inert when it was inert before the layer opened', () => {
-    appRoot.setAttribute('inert', '');
-    startPlaying();
-    closeButton().click();
-    expect(appRoot.hasAttribute('inert')).toBe(true);
   });
 
   it('asks for real full screen and carries on when it is refused', async () => {
@@ -162,9 +124,7 @@ describe('WebVideoPlayer verdicts', () => {
     video.dispatchEvent(new Event('error'));
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(mediaError);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(layers()).toHaveLength(0);
-    expect(appRoot.hasAttribute('inert')).toBe(false);
-    expect(document.activeElement).toBe(trigger);
+    expect(stand.up()).toEqual([]);
   });
 
   it.each([
@@ -190,8 +150,7 @@ describe('WebVideoPlayer verdicts', () => {
       expect(onFailure).toHaveBeenCalledTimes(1);
       expect(onFailure.mock.calls[0]?.[0]).toBeInstanceOf(Error);
       expect(onSuccess).not.toHaveBeenCalled();
-      expect(layers()).toHaveLength(0);
-      expect(appRoot.hasAttribute('inert')).toBe(false);
+      expect(stand.opened).toEqual([]);
     },
   );
 
@@ -206,7 +165,7 @@ describe('WebVideoPlayer verdicts', () => {
     expect(layers()).toHaveLength(1);
     expect(shownVideo().getAttribute('src')).toBe('second.mp4');
     expect(firstVideo.isConnected).toBe(false);
-    expect(document.activeElement).toBe(closeButton());
+    expect(stand.up()).toHaveLength(1);
 
     // The first video's late events belong to nobody now.
     firstVideo.dispatchEvent(new Event('ended'));
@@ -216,8 +175,7 @@ describe('WebVideoPlayer verdicts', () => {
     closeButton().click();
     expect(secondSuccess).toHaveBeenCalledTimes(1);
     expect(firstSuccess).toHaveBeenCalledTimes(1);
-    expect(document.activeElement).toBe(trigger);
-    expect(appRoot.hasAttribute('inert')).toBe(false);
+    expect(stand.up()).toEqual([]);
   });
 
   it('an empty URL played over a shown video still closes that video with success', async () => {
@@ -225,7 +183,7 @@ describe('WebVideoPlayer verdicts', () => {
     const onFailure = vi.fn();
     player.play('', autoClose, vi.fn(), onFailure);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(layers()).toHaveLength(0);
+    expect(stand.up()).toEqual([]);
     await settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
   });

@@ -2,12 +2,13 @@ import './video-player.css';
 import { loadHlsLibrary, type HlsLibrary } from './hls-library';
 import { openPlayerLayer } from './player-layer';
 import { startVideoPlayback } from './video-playback';
+import type { OpenLayer } from '../../ui/overlay-stack';
 import { reportOnce, type PlayOptions, type VideoPlayer } from '../video-player';
 
 export interface WebVideoPlayerOptions {
   readonly document: Document;
-  /** Made inert while the player layer is up. */
-  readonly appRoot: HTMLElement;
+  /** Puts the player's layer up over the app, as one of the app's own layers. */
+  readonly openLayer: OpenLayer<HTMLElement>;
   /** Loads hls.js on first need; the default is a dynamic import. */
   readonly loadHls?: () => Promise<HlsLibrary>;
 }
@@ -19,14 +20,14 @@ const played: Verdict = { ok: true };
 /** Plays in a full-screen layer over the app, with a `<video>` element and hls.js where needed. */
 export class WebVideoPlayer implements VideoPlayer {
   readonly #document: Document;
-  readonly #appRoot: HTMLElement;
+  readonly #openLayer: OpenLayer<HTMLElement>;
   readonly #loadHls: () => Promise<HlsLibrary>;
   #hls: Promise<HlsLibrary> | undefined;
   #finishShown: ((verdict: Verdict) => void) | undefined;
 
   constructor(options: WebVideoPlayerOptions) {
     this.#document = options.document;
-    this.#appRoot = options.appRoot;
+    this.#openLayer = options.openLayer;
     this.#loadHls = options.loadHls ?? loadHlsLibrary;
   }
 
@@ -46,7 +47,7 @@ export class WebVideoPlayer implements VideoPlayer {
       return;
     }
 
-    const layer = openPlayerLayer(this.#document, this.#appRoot, {
+    const layer = openPlayerLayer(this.#document, this.#openLayer, {
       showControls: options.showControls,
       onClose: () => finish(played),
     });

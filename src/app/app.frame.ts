@@ -1,0 +1,92 @@
+import { render } from 'lit-html';
+import type { StackedScreen } from '../platform/nav/navigator';
+import { HistorySync } from '../platform/nav/history-sync';
+import { FocusManager } from '../platform/ui/focus-manager';
+import { layerElement, showLayers } from '../platform/ui/overlay-host.view';
+import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
+import { RenderLoop } from '../platform/ui/render-loop';
+import { ScrollKeeper } from '../platform/ui/scroll-keeper';
+import type { AppModule } from './app.module';
+import { appComponentView } from './app.component.view';
+import { backEvent, openMenuEvent } from './component/shell-events';
+
+/** From this width the side menu is a fixed pane beside the screens instead of a drawer. */
+const wideScreen = '(min-width: 992px)';
+
+/**
+ * The running app in a window: draws the shell and its layers whenever a model says it changed,
+ * and holds the rules around each drawing. Focus goes into a new top layer and back to what
+ * opened it, or to the title of a newly shown screen; Escape closes the top layer when it may be
+ * closed; a screen shown again has the scroll position it had; history follows screens and layers.
+ */
+export class AppFrame {
+  readonly #root: HTMLElement;
+  readonly #win: Window;
+  readonly #loop = new RenderLoop(() => this.#draw());
+  readonly #focus: FocusManager;
+  readonly #scroll = new ScrollKeeper<StackedScreen>('.content');
+  #app: AppModule | undefined;
+  #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
+
+  constructor(root: HTMLElement, win: Window) {
+    this.#root = root;
+    this.#win = win;
+    this.#focus = new FocusManager(win.document);
+  }
+
+  /**
+   * For code outside the app's views (the web player): puts a layer up in the one stack and
+   * draws it at once, so its content is in the page, focused, when this returns.
+   */
+  readonly openLayer: OpenLayer<HTMLElement> = (options): LayerHandle => {
+    const app = this.#app;
+    if (!app) throw new Error('AppFrame.openLayer: the app is not started yet');
+    const handle = app.overlays.openHosted(options);
+    this.#draw();
+    return handle;
+  };
+
+  start(app: AppModule): void {
+    if (this.#app) throw new Error('AppFrame.start: already started');
+    this.#app = app;
+    app.subscribe(this.#loop.request);
+
+    const wide = this.#win.matchMedia(wideScreen);
+    app.menu.setWide(wide.matches);
+    wide.addEventListener('change', (event) => app.menu.setWide(event.matches));
+
+    this.#root.addEventListener(openMenuEvent, () => app.menu.open());
+    this.#root.addEventListener(backEvent, (event) => app.navigator.back(event.detail.backPage));
+    this.#win.document.addEventListener('keydown', (event) => {
+      // Every layer is a modal dialog: the key must not close one behind the model's back.
+      if (event.key === 'Escape' && app.overlays.escape()) event.preventDefault();
+    });
+
+    // The app puts each screen's scroll position back itself.
+    this.#win.history.scrollRestoration = 'manual';
+    new HistorySync(app.navigator, this.#win, app.overlays).start();
+    this.#loop.request();
+  }
+
+  #draw(): void {
+    const app = this.#app;
+    if (!app) return;
+    const shown = app.navigator.shown;
+    const drawn = this.#drawnScreen;
+    if (drawn && drawn.screen !== shown) this.#scroll.keep(drawn.screen, drawn.element);
+    const focusedBefore = this.#win.document.activeElement;
+
+    render(appComponentView(app.shell, app.overlays.layers), this.#root);
+    const host = this.#root.querySelector('.overlay-host');
+    if (host) showLayers(host);
+
+    const element = this.#root.querySelector('.screen:not([hidden])');
+    if (shown && element && shown !== drawn?.screen) this.#scroll.restore(shown, element);
+    else this.#scroll.retry();
+    this.#drawnScreen = shown && element ? { screen: shown, element } : undefined;
+
+    const top = app.overlays.top;
+    if (top) this.#focus.update(`layer:${top.id}`, host && layerElement(host, top), focusedBefore);
+    else this.#focus.update(`screen:${shown?.path ?? ''}`, element, focusedBefore);
+  }
+}
