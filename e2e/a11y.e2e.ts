@@ -5,6 +5,7 @@ import {
   drawerState,
   loadingState,
   pickerState,
+  playerState,
   screenStates,
   type AppState,
 } from './app-states';
@@ -16,6 +17,7 @@ const cases: readonly AppState[] = [
   pickerState,
   alertState,
   loadingState,
+  playerState,
 ];
 
 const viewports = [

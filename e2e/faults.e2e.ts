@@ -268,3 +268,29 @@ for (const operation of operations) {
     }
   });
 }
+
+test('failures that repeat while their alert is up give one alert, not a stack of copies', async ({
+  page,
+  server,
+}) => {
+  await openApp(page, server, '/notice/1');
+  await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+  // Every list and article request times out: each screen shown again asks once more.
+  for (const path of ['json.php', 'notajson.php'] as const) {
+    await server.control.fault({ path, kind: 'hang' });
+  }
+  await shownScreen(page).locator('a.notice-card').first().click();
+  for (let move = 0; move < 20; move++) {
+    if (move % 2 === 0) await page.goBack();
+    else await page.goForward();
+  }
+  const alerts = page.getByRole('alertdialog');
+  await expect(alerts).toHaveCount(1, { timeout: 8000 });
+  await expect(alerts).toHaveText(/^\s*Por el momento\s*registros\s*No hay noticias\s*OK\s*$/);
+  // The last time-outs arrive after the first: still one.
+  await page.waitForTimeout(1500);
+  await expect(alerts).toHaveCount(1);
+  await alerts.getByRole('button', { name: 'OK' }).click();
+  await expect(alerts).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

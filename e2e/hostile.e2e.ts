@@ -76,9 +76,7 @@ async function expectClean(page: Page, traffic: Traffic, where: string): Promise
   expect(refused, `requests the allow-list refuses, on ${where}`).toEqual([]);
   expect(traffic.leftApp, `navigations away, on ${where}`).toEqual([]);
   // An open drawer, dialog or overlay covers the tab bar on purpose.
-  const covered = await page
-    .locator('[role="dialog"], [role="alertdialog"], [role="progressbar"], .menu-backdrop')
-    .count();
+  const covered = await page.locator('dialog[open]').count();
   if (covered === 0) expect(await layoutFaults(page), `layout on ${where}`).toEqual([]);
 }
 

@@ -28,11 +28,13 @@ function markReachableControls(page: Page): Promise<string[]> {
 async function tabThrough(page: Page): Promise<{ order: string[]; problems: string[] }> {
   // Rings are measured where things come to rest, not halfway through a slide-in.
   await animationsSettled(page);
-  // A throwaway stop before everything else, so the walk starts at the top of the page.
+  // A throwaway stop before everything else, so the walk starts at the top of the page, or of
+  // the modal dialog on top: nothing outside it can take focus.
   await page.evaluate(() => {
     const start = document.createElement('button');
     start.id = 'tab-walk-start';
-    document.body.prepend(start);
+    const modal = [...document.querySelectorAll('dialog')].filter((d) => d.matches(':modal'));
+    (modal.at(-1) ?? document.body).prepend(start);
     start.focus();
   });
   const order: string[] = [];
@@ -126,6 +128,15 @@ const layerCases: readonly LayerCase[] = [
     closers: [escape, pressButton('Cerrar')],
   },
   {
+    name: 'video player',
+    setup: async (page, server) => {
+      await openApp(page, server);
+      await page.getByRole('button', { name: 'Korimba en vivo' }).focus();
+    },
+    layer: (page) => page.getByRole('dialog', { name: 'Reproductor' }),
+    closers: [escape, pressButton('Cerrar reproductor')],
+  },
+  {
     name: 'alert',
     setup: async (page, server) => {
       // A video that cannot play: the alert comes up over the list, from the card that was pressed.
@@ -189,7 +200,7 @@ test.describe('layers take focus and give it back', () => {
     const alerts = page.getByRole('alertdialog');
     await expect(alerts).toHaveCount(3);
     for (let left = 3; left > 0; left--) {
-      const top = page.locator('.overlay--alert:not([inert]) [role="alertdialog"]');
+      const top = page.locator('[role="alertdialog"]:not([inert])');
       await expect(top.getByRole('button', { name: 'OK' })).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(alerts).toHaveCount(left - 1);
@@ -290,9 +301,11 @@ test.describe('what lies beneath is inert', () => {
 
     await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
     await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
-    await expect(page.locator('main.screens')).toHaveAttribute('inert', '');
-    await expect(page.locator('.tab-bar-holder')).toHaveAttribute('inert', '');
-    await expect(page.locator('#side-menu')).not.toHaveAttribute('inert');
+    const inert = (selector: string) =>
+      page.locator(selector).evaluate((e) => e.closest('[inert]') !== null);
+    await expect.poll(() => inert('main.screens')).toBe(true);
+    await expect.poll(() => inert('.tab-bar-holder')).toBe(true);
+    await expect.poll(() => inert('#side-menu')).toBe(false);
   });
 
   test('everything under a modal layer, lower layers included', async ({ page, server }) => {

@@ -68,23 +68,25 @@ async function choices(
     run: () =>
       target.click({ timeout: 10_000 }).catch((error: unknown) => layerArrived(page, error)),
   });
+  const back = phoneBackOverLayer(page);
   const alerts = page.getByRole('alertdialog');
   if ((await alerts.count()) > 0)
-    return [tap('alert OK', alerts.last().getByRole('button', { name: 'OK' }))];
+    return [tap('alert OK', alerts.last().getByRole('button', { name: 'OK' })), back];
   const player = page.getByRole('dialog', { name: 'Reproductor' });
   if ((await player.count()) > 0)
-    return [tap('close player', player.getByRole('button', { name: 'Cerrar reproductor' }))];
+    return [tap('close player', player.getByRole('button', { name: 'Cerrar reproductor' })), back];
   const picker = page.getByRole('dialog', { name: 'Ondemand' });
   if ((await picker.count()) > 0) {
     const programmes = await picker.getByRole('button', { name: /^Programa / }).all();
     return [
       tap('close picker', picker.getByRole('button', { name: 'Cerrar' })),
       ...programmes.map((p) => tap('programme', p)),
+      back,
     ];
   }
-  // An open drawer makes the screens inert: only its entries, Escape or a tap beside it reach.
-  const backdrop = page.locator('.menu-backdrop');
-  if ((await backdrop.count()) > 0) {
+  // An open drawer makes the screens inert: only its entries, Escape, a tap beside it or back reach.
+  const drawer = page.getByRole('dialog', { name: 'Menú' });
+  if ((await drawer.count()) > 0) {
     const links = await page
       .getByRole('navigation', { name: 'Categoría de Noticias' })
       .getByRole('link')
@@ -93,6 +95,7 @@ async function choices(
       ...links.map((link) => tap('menu entry', link)),
       { name: 'Escape', run: () => page.keyboard.press('Escape') },
       { name: 'beside the drawer', run: () => page.mouse.click(370, 400) },
+      back,
     ];
   }
   const screen = page.locator('main.screens > section.screen:not([hidden])');
@@ -122,13 +125,35 @@ async function choices(
   return out;
 }
 
+/** The shown screen's path, as the page draws it. */
+const shownPath = (page: Page): Promise<string | null> =>
+  page.locator('main.screens > section.screen:not([hidden])').getAttribute('data-path');
+
+/** The phone's back with a dismissable layer up closes a layer and never moves the screen. */
+function phoneBackOverLayer(page: Page): Step {
+  return {
+    name: 'phone back over a layer',
+    run: async () => {
+      const [screen, address] = [await shownPath(page), addressPath(page)];
+      await page.goBack({ timeout: 5_000 }).catch(() => undefined);
+      for (let look = 0; look < 2; look++) {
+        expect([await shownPath(page), addressPath(page)], 'back over a layer moved').toEqual([
+          screen,
+          address,
+        ]);
+        await page.waitForTimeout(150);
+      }
+    },
+  };
+}
+
 /**
  * A request that failed late (a hang past the time-out, for one) raises its alert while the
  * walker is about to tap: the tap then meets an inert app. That is the app working; a tap
  * blocked with no layer up is not.
  */
 async function layerArrived(page: Page, error: unknown): Promise<void> {
-  const layers = page.locator('[role="alertdialog"], [role="dialog"], [role="progressbar"]');
+  const layers = page.locator('dialog[open]');
   if ((await layers.count()) === 0) throw error;
 }
 
@@ -173,6 +198,18 @@ async function expectSettled(page: Page): Promise<void> {
       message: 'address bar and shown screen agree',
     })
     .toBe(true);
+  // One history entry over the screen's own for each layer the phone's back can close.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state: unknown = history.state;
+        const entries =
+          typeof state === 'object' && state !== null && 'layers' in state ? state.layers : 0;
+        const layers = document.querySelectorAll('dialog[open]:not(.overlay--loading)').length;
+        return `${String(entries)} entries for ${layers} layers`;
+      }),
+    )
+    .toMatch(/^(\d+) entries for \1 layers$/);
   const live = await liveScreenPaths(page);
   expect(live.length).toBeLessThanOrEqual(maxLiveScreens);
   expect(new Set(live).size).toBe(live.length);

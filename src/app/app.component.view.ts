@@ -29,9 +29,12 @@ function menuEntry(
   </li>`;
 }
 
-/** The side menu: beside the screens on a wide screen, in the drawer's layer on a narrow one. */
-function sideMenu(shell: AppComponent, shownPath: string): TemplateResult {
-  return html`<aside class="menu" id="side-menu">
+/**
+ * The side menu: beside the screens on a wide screen; on a narrow one in the drawer's layer while
+ * it is open, and hidden in its place while it is closed.
+ */
+function sideMenu(shell: AppComponent, shownPath: string, hidden = false): TemplateResult {
+  return html`<aside class="menu" id="side-menu" ?hidden=${hidden}>
     <nav class="menu__nav" aria-label="Categoría de Noticias">
       <h2 class="menu__heading">Categoría de Noticias</h2>
       <ul class="menu__list">
@@ -90,7 +93,7 @@ export function appComponentView(
   const covered = layers.length > 0;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
-        ${menu.wide ? sideMenu(shell, shownPath) : nothing}
+        ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
         <main class="screens">
           ${keyedList(
             shell.navigator.stackedScreens(),

@@ -230,10 +230,7 @@ describe('HistorySync: layers', () => {
     await go(-1);
     await go(1);
     expect(layers.up).toEqual([]);
-    expect([navigator.shown?.path, window.history.state]).toMatchObject([
-      '/live',
-      { layers: 0 },
-    ]);
+    expect([navigator.shown?.path, window.history.state]).toMatchObject(['/live', { layers: 0 }]);
   });
 
   it('a reload on a layer entry makes it the screen entry', () => {

@@ -4,7 +4,6 @@ import {
   isDismissable,
   type AlertLayer,
   type DrawerLayer,
-  type HostedLayer,
   type LoadingLayer,
   type ModalLayer,
   type OverlayLayer,
@@ -39,38 +38,46 @@ function reopen(event: Event): void {
   }
 }
 
-function loadingView(layer: LoadingLayer, inert: boolean): TemplateResult {
-  const label = layer.message === '' ? 'Cargando' : layer.message;
+interface DialogNames {
+  readonly role?: 'alertdialog';
+  readonly label?: string;
+  readonly labelledBy?: string;
+  readonly describedBy?: string;
+}
+
+/** The one shape of every layer: a modal dialog, inert while another lies over it. */
+function layerDialog(
+  layer: OverlayLayer,
+  inert: boolean,
+  names: DialogNames,
+  content: unknown,
+): TemplateResult {
   return html`<dialog
-    class="overlay overlay--loading"
-    aria-label=${label}
+    class="overlay overlay--${layer.kind}"
+    role=${names.role ?? nothing}
+    aria-label=${names.label ?? nothing}
+    aria-labelledby=${names.labelledBy ?? nothing}
+    aria-describedby=${names.describedBy || nothing}
     ?inert=${inert}
     data-layer=${layer.id}
     @cancel=${cancelled(layer)}
     @close=${reopen}
   >
-    <div class="overlay__backdrop overlay__backdrop--loading"></div>
-    <div class="loading" role="progressbar" aria-label=${label} aria-live="assertive" tabindex="-1">
-      <span class="spinner" aria-hidden="true"></span>
-      ${layer.message === '' ? nothing : html`<span class="loading__text">${layer.message}</span>`}
-    </div>
+    ${content}
   </dialog>`;
 }
 
-function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
-  const id = `alert-${layer.id}`;
-  // Read out whole when it takes focus: the header names it, subheader and message describe it.
-  return html`<dialog
-    class="overlay overlay--alert"
-    role="alertdialog"
-    aria-labelledby=${`${id}-title`}
-    aria-describedby=${`${id}-subheader ${id}-message`}
-    ?inert=${inert}
-    data-layer=${layer.id}
-    @cancel=${cancelled(layer)}
-    @close=${reopen}
-  >
-    <div class="overlay__backdrop" @click=${() => layer.close()}></div>
+function loadingContent(layer: LoadingLayer, label: string): TemplateResult {
+  return html`<div class="overlay__backdrop overlay__backdrop--loading"></div>
+    <div class="loading" role="progressbar" aria-label=${label} aria-live="assertive" tabindex="-1">
+      <span class="spinner" aria-hidden="true"></span>
+      ${layer.message === '' ? nothing : html`<span class="loading__text">${layer.message}</span>`}
+    </div>`;
+}
+
+// Read out whole when it takes focus: the header names it, subheader and message describe it.
+function alertContent(layer: AlertLayer, id: string): TemplateResult {
+  return html`<div class="overlay__backdrop" @click=${() => layer.close()}></div>
     <div class="alert">
       <h2 class="alert__header" id=${`${id}-title`}>${layer.header}</h2>
       <p class="alert__subheader" id=${`${id}-subheader`}>${layer.subHeader}</p>
@@ -80,64 +87,42 @@ function alertView(layer: AlertLayer, inert: boolean): TemplateResult {
           ${layer.button}
         </button>
       </div>
-    </div>
-  </dialog>`;
+    </div>`;
 }
 
-function modalView(layer: ModalLayer, inert: boolean): TemplateResult {
-  return html`<dialog
-    class="overlay overlay--modal"
-    aria-label=${layer.label}
-    ?inert=${inert}
-    data-layer=${layer.id}
-    @cancel=${cancelled(layer)}
-    @close=${reopen}
-  >
-    <div class="overlay__backdrop" @click=${() => layer.close()}></div>
-    <div class="modal">${layer.view()}</div>
-  </dialog>`;
+function modalContent(layer: ModalLayer): TemplateResult {
+  return html`<div class="overlay__backdrop" @click=${() => layer.close()}></div>
+    <div class="modal">${layer.view()}</div>`;
 }
 
-function drawerView(layer: DrawerLayer, inert: boolean, menu: unknown): TemplateResult {
-  return html`<dialog
-    class="overlay overlay--drawer"
-    aria-label="Menú"
-    ?inert=${inert}
-    data-layer=${layer.id}
-    @cancel=${cancelled(layer)}
-    @close=${reopen}
-  >
-    <div class="menu-backdrop" @click=${() => layer.close()}></div>
-    ${menu}
-  </dialog>`;
-}
-
-function hostedView(layer: HostedLayer, inert: boolean): TemplateResult {
-  return html`<dialog
-    class="overlay overlay--hosted"
-    aria-label=${layer.label}
-    aria-describedby=${layer.describedBy || nothing}
-    ?inert=${inert}
-    data-layer=${layer.id}
-    @cancel=${cancelled(layer)}
-    @close=${reopen}
-  >
-    ${layer.content}
-  </dialog>`;
+function drawerContent(layer: DrawerLayer, menu: unknown): TemplateResult {
+  return html`<div class="menu-backdrop" @click=${() => layer.close()}></div>
+    ${menu}`;
 }
 
 function layerView(layer: OverlayLayer, inert: boolean, views: OverlayHostViews): TemplateResult {
   switch (layer.kind) {
-    case 'loading':
-      return loadingView(layer, inert);
-    case 'alert':
-      return alertView(layer, inert);
+    case 'loading': {
+      const label = layer.message === '' ? 'Cargando' : layer.message;
+      return layerDialog(layer, inert, { label }, loadingContent(layer, label));
+    }
+    case 'alert': {
+      const id = `alert-${layer.id}`;
+      const names: DialogNames = {
+        role: 'alertdialog',
+        labelledBy: `${id}-title`,
+        describedBy: `${id}-subheader ${id}-message`,
+      };
+      return layerDialog(layer, inert, names, alertContent(layer, id));
+    }
     case 'modal':
-      return modalView(layer, inert);
+      return layerDialog(layer, inert, { label: layer.label }, modalContent(layer));
     case 'drawer':
-      return drawerView(layer, inert, views.drawer());
-    case 'hosted':
-      return hostedView(layer, inert);
+      return layerDialog(layer, inert, { label: 'Menú' }, drawerContent(layer, views.drawer()));
+    case 'hosted': {
+      const names = { label: layer.label, describedBy: layer.describedBy };
+      return layerDialog(layer, inert, names, layer.content);
+    }
   }
 }
 

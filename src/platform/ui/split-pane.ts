@@ -23,7 +23,11 @@ export class SplitPane {
 
   open(): void {
     if (this.#wide || this.#drawer) return;
-    const drawer: DrawerLayer = { kind: 'drawer', id: this.stack.newId(), close: () => this.close() };
+    const drawer: DrawerLayer = {
+      kind: 'drawer',
+      id: this.stack.newId(),
+      close: () => this.close(),
+    };
     this.#drawer = drawer;
     this.stack.add(drawer);
   }
