@@ -12,7 +12,13 @@ export const CONTENT_PATHS = /** @type {const} */ ([
   'programasjson.php',
   'ondemandjson.php',
   'ondemand-detail',
+  // A live channel's playlist or segments, by channel name as the id.
+  'live-playlist',
+  'live-segment',
 ]);
+
+/** What a media request can be made to do: it has no JSON to get wrong. */
+const MEDIA_FAULT_KINDS = ['status', 'delay', 'hang', 'drop'];
 
 export const FAULT_KINDS = /** @type {const} */ ([
   'status',
@@ -75,6 +81,9 @@ export function parseFault(input) {
   }
   if (!isOneOf(FAULT_KINDS, kind)) {
     throw new TypeError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  if (path.startsWith('live-') && !MEDIA_FAULT_KINDS.includes(kind)) {
+    throw new TypeError(`kind must be one of ${MEDIA_FAULT_KINDS.join(', ')} for ${path}`);
   }
   /** @type {Fault} */
   const fault = { path, kind, status: 500, shape: 'null', ms: 1000 };

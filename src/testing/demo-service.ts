@@ -9,7 +9,9 @@ export type ServicePath =
   | 'notajson.php'
   | 'programasjson.php'
   | 'ondemandjson.php'
-  | 'ondemand-detail';
+  | 'ondemand-detail'
+  | 'live-playlist'
+  | 'live-segment';
 
 export interface Fault {
   readonly path: ServicePath;

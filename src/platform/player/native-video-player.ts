@@ -1,4 +1,4 @@
-import { reportOnce, type PlayOptions, type VideoPlayer } from './video-player';
+import { reportOnce, type PlayItem, type PlayOptions, type VideoPlayer } from './video-player';
 
 /** The bridge of the common Cordova streaming-media plugin (`window.plugins.streamingMedia`). */
 export interface NativePlayerPlugin {
@@ -13,12 +13,13 @@ export interface NativePlayerPlugin {
   ): void;
 }
 
-/** Plays through the phone's own full-screen player. */
+/** Plays through the phone's own full-screen player, which shows what plays by itself. */
 export class NativeVideoPlayer implements VideoPlayer {
   constructor(private readonly plugin: NativePlayerPlugin) {}
 
   play(
     url: string,
+    _item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, stubMediaEngine } from '../player.test-kit';
+import { settle, stubMediaEngine, onDemandItem } from '../player.test-kit';
 import type { PlayOptions } from '../video-player';
 import { WebVideoPlayer } from './web-video-player';
 
@@ -27,7 +27,7 @@ function startPlaying(url = 'https://cdn.example/vod/clip.mp4', options = autoCl
   const player = new WebVideoPlayer({ document, appRoot });
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
-  player.play(url, options, onSuccess, onFailure);
+  player.play(url, onDemandItem, options, onSuccess, onFailure);
   return { player, onSuccess, onFailure };
 }
 
@@ -199,7 +199,7 @@ describe('WebVideoPlayer verdicts', () => {
     const { player, onSuccess: firstSuccess, onFailure: firstFailure } = startPlaying('first.mp4');
     const firstVideo = shownVideo();
     const secondSuccess = vi.fn();
-    player.play('second.mp4', autoClose, secondSuccess, vi.fn());
+    player.play('second.mp4', onDemandItem, autoClose, secondSuccess, vi.fn());
 
     expect(firstSuccess).toHaveBeenCalledTimes(1);
     expect(firstFailure).not.toHaveBeenCalled();
@@ -223,7 +223,7 @@ describe('WebVideoPlayer verdicts', () => {
   it('an empty URL played over a shown video still closes that video with success', async () => {
     const { player, onSuccess } = startPlaying();
     const onFailure = vi.fn();
-    player.play('', autoClose, vi.fn(), onFailure);
+    player.play('', onDemandItem, autoClose, vi.fn(), onFailure);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(layers()).toHaveLength(0);
     await settle();

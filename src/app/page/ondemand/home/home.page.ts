@@ -1,5 +1,7 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import type { JsonValue, Ondemand } from '../../../service/records';
+import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
+import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/failure-report';
 import type { PageDeps } from '../../page-deps';
 
@@ -27,7 +29,12 @@ export class HomePage implements Screen {
     );
   }
 
-  goToDetail(link: JsonValue | undefined): void {
-    this.deps.playback.play(typeof link === 'string' ? link : '');
+  /** Plays the video's link, titled by its title as text, with the programme's picture. */
+  goToDetail(video: Ondemand): void {
+    this.deps.playback.play(typeof video.link === 'string' ? video.link : '', {
+      title: richTextAsText(video.titulo),
+      live: false,
+      artwork: safeHttpUrl(video.programa_imagen),
+    });
   }
 }

@@ -24,7 +24,7 @@ export function ondemandListView(page: HomePage): TemplateResult {
                     html`<button
                       type="button"
                       class="card video-card"
-                      @click=${() => page.goToDetail(video.link)}
+                      @click=${() => page.goToDetail(video)}
                     >
                       <h2 class="video-card__title">${richText(video.titulo)}</h2>
                     </button>`,
