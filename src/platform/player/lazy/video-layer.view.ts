@@ -8,6 +8,8 @@ export interface VideoLayerView {
   readonly live: boolean;
   /** Waiting for the first frame, or stalled. */
   readonly loading: boolean;
+  /** There is something to control: a frame, or a paused video waiting for the viewer. */
+  readonly started: boolean;
   /** Offered once there is a frame to show, where the browser has it. */
   readonly pictureInPicture: PictureInPicture | undefined;
   readonly onClose: () => void;
@@ -31,7 +33,7 @@ export function videoLayerView(view: VideoLayerView) {
   const pip = view.pictureInPicture;
   return html`<video
       class="video-player__video ${view.live ? 'video-player__video--live' : ''}"
-      ?controls=${view.showControls}
+      ?controls=${view.showControls && view.started}
       autoplay
       playsinline
       preload="auto"

@@ -45,7 +45,7 @@ export function startVideoPlayback(
     startTimeoutMs,
   );
   let started = false;
-  watchLoading(video, signal, (loading) => {
+  const setLoading = watchLoading(video, signal, (loading) => {
     if (!started) {
       started = true;
       clearTimeout(watchdog);
@@ -59,7 +59,9 @@ export function startVideoPlayback(
     Promise.resolve()
       .then(() => video.play())
       .catch((error: unknown) => {
-        if (!isInterruption(error)) fail(error);
+        // A refused autoplay waits for the viewer's play button, not for a frame that may never load.
+        if (errorName(error) === 'NotAllowedError') setLoading(false);
+        else if (errorName(error) !== 'AbortError') fail(error);
       });
   };
   const playNatively = (): void => {
@@ -98,16 +100,11 @@ export function startVideoPlayback(
 }
 
 /**
- * Rejections of `play()` that are not a media fault: a blocked autoplay leaves
- * the video paused under the viewer's controls, and an aborted play only means
- * a new load replaced it (as hls.js recovery does). Real faults arrive as
- * errors from the element or from hls.js.
+ * The name of a `play()` rejection. Two are not a media fault: a blocked autoplay
+ * (NotAllowedError) leaves the video paused under the viewer's controls, and an
+ * aborted play (AbortError) only means a new load replaced it (as hls.js recovery
+ * does). Real faults arrive as errors from the element or from hls.js.
  */
-function isInterruption(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'NotAllowedError' || error.name === 'AbortError')
-  );
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
 }

@@ -99,6 +99,18 @@ describe('the start watchdog', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('hands a refused autoplay to the viewer: controls, no spinner, no failure', async () => {
+    vi.useFakeTimers();
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(
+      new DOMException('play() needs a gesture', 'NotAllowedError'),
+    );
+    const { onFailure } = startPlaying();
+    await vi.advanceTimersByTimeAsync(startTimeoutMs * 2);
+    expect(spinner()).toBeNull();
+    expect(video().hasAttribute('controls')).toBe(true);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a first frame', () => frame()],
     ['the viewer closing', () => button('Cerrar reproductor')?.click()],

@@ -56,10 +56,16 @@ describe('WebVideoPlayer layer', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it.each([true, false])('shows the controls only when asked (showControls %s)', (showControls) => {
-    startPlaying(undefined, { closeAutomatically: true, showControls });
-    expect(shownVideo().hasAttribute('controls')).toBe(showControls);
-  });
+  it.each([true, false])(
+    'shows the controls only when asked (showControls %s), once there is a frame',
+    (showControls) => {
+      startPlaying(undefined, { closeAutomatically: true, showControls });
+      // Nothing to control yet: no "0:00" and play button under the spinner.
+      expect(shownVideo().hasAttribute('controls')).toBe(false);
+      shownVideo().dispatchEvent(new Event('loadeddata'));
+      expect(shownVideo().hasAttribute('controls')).toBe(showControls);
+    },
+  );
 
   it('loads a plain video URL as received and starts it', async () => {
     startPlaying('media/clip one.mp4?t=10');

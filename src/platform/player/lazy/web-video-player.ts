@@ -60,6 +60,9 @@ export class WebVideoPlayer implements VideoPlayer {
       get loading() {
         return loading;
       },
+      get started() {
+        return started;
+      },
       get pictureInPicture() {
         return started ? pip : undefined;
       },
