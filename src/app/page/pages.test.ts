@@ -305,7 +305,7 @@ describe('on demand', () => {
     const list = shown<OndemandListPage>(t);
     const path = t.app.navigator.shown?.path;
     const video = list.ondemands[1]!;
-    list.goToDetail(video);
+    list.goToDetail(video, 'Edición central');
     expect(t.player.requests.map((r) => r.url)).toEqual([video.link]);
     expect([t.app.navigator.shown?.path, t.app.notification.activeLoading.value]).toEqual([
       path,

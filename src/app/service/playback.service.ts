@@ -31,12 +31,7 @@ export class PlaybackService {
   play(url: string, what: Playable): void {
     this.player.play(
       url,
-      {
-        title: what.title,
-        live: what.live,
-        artist: playbackArtist,
-        artwork: what.artwork ?? appIconUrl,
-      },
+      { ...what, artist: playbackArtist, artwork: what.artwork ?? appIconUrl },
       playOptions,
       () => this.log.info('Video played'),
       (error) => {

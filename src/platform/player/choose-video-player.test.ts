@@ -19,10 +19,13 @@ describe('chooseVideoPlayer', () => {
     stubMediaEngine();
     const player = chooseVideoPlayer(window, document.body);
     player.play('clip.mp4', onDemandItem, options, vi.fn(), vi.fn());
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector('[data-testid="video-player"] video')?.getAttribute('src'),
-      ).toBe('clip.mp4'),
+    await vi.waitFor(
+      () =>
+        expect(
+          document.querySelector('[data-testid="video-player"] video')?.getAttribute('src'),
+        ).toBe('clip.mp4'),
+      // The first import of the player's code is transformed on the spot: give it time.
+      { timeout: 5000 },
     );
   });
 

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { TestApp } from '../../../../testing/test-app';
 import type { Ondemand } from '../../../service/records';
@@ -16,27 +15,20 @@ function listShowing(video: Ondemand) {
 describe('a video tap', () => {
   const icon = '/icons/icon-512.png';
   it.each([
-    {
-      video: {
-        titulo: 'Postre de <em>guayaba</em>\n y queso<script>x()</script>',
-        link: 'https://a/v.mp4',
-        programa_imagen: 'https://a/p.png',
-      },
-      item: { title: 'Postre de guayaba y queso', artwork: 'https://a/p.png' },
-    },
-    {
-      video: { titulo: 7, link: 'https://a/v.mp4', programa_imagen: 'javascript:alert(1)' },
-      item: { title: '7', artwork: icon },
-    },
-    {
-      video: { titulo: null, link: 'https://a/v.mp4', programa_imagen: null },
-      item: { title: '', artwork: icon },
-    },
-  ])('plays on demand, titled "$item.title"', ({ video, item }) => {
-    const { t, list } = listShowing(video);
-    list.goToDetail(list.ondemands[0]!);
+    { picture: 'https://a/p.png', artwork: 'https://a/p.png' },
+    { picture: '/media/p.png', artwork: '/media/p.png' },
+    { picture: 'javascript:alert(1)', artwork: icon },
+    { picture: null, artwork: icon },
+    { picture: 7, artwork: icon },
+  ])('plays on demand, titled, with the picture $picture as $artwork', ({ picture, artwork }) => {
+    const { t, list } = listShowing({
+      titulo: '<b>Uno</b>',
+      link: 'https://a/v.mp4',
+      programa_imagen: picture,
+    });
+    list.goToDetail(list.ondemands[0]!, 'Uno');
     expect(t.player.requests.map((r) => [r.url, r.item])).toEqual([
-      ['https://a/v.mp4', { ...item, live: false, artist: 'Korimba' }],
+      ['https://a/v.mp4', { title: 'Uno', live: false, artist: 'Korimba', artwork }],
     ]);
   });
 });

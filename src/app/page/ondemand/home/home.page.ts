@@ -1,5 +1,4 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/failure-report';
@@ -29,10 +28,13 @@ export class HomePage implements Screen {
     );
   }
 
-  /** Plays the video's link, titled by its title as text, with the programme's picture. */
-  goToDetail(video: Ondemand): void {
+  /**
+   * Plays the video's link with the programme's picture, titled by the video's title as the
+   * viewer reads it (the view turns the rich text into text).
+   */
+  goToDetail(video: Ondemand, title: string): void {
     this.deps.playback.play(typeof video.link === 'string' ? video.link : '', {
-      title: richTextAsText(video.titulo),
+      title,
       live: false,
       artwork: safeHttpUrl(video.programa_imagen),
     });
