@@ -1,7 +1,7 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
-import { screenRequest } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
