@@ -73,7 +73,8 @@ test.describe('what the player shows', () => {
     expect(await mediaSession(page)).toEqual({
       title: 'Korimba En vivo',
       artist: 'Korimba',
-      artwork: [new URL('/icons/icon-512.png', server.url).href],
+      // No picture of its own: the app's icon, as the page declares it.
+      artwork: [new URL('/icons/icon-192.png', server.url).href],
     });
     await page.screenshot({ path: 'test-results/screens/player-live.png' });
     await page.getByRole('button', { name: 'Cerrar reproductor' }).click();

@@ -168,7 +168,7 @@ describe('live channels', () => {
     t.app.shell.tabChange('liveTwo');
     t.app.shell.tabChange('other');
     const options = { closeAutomatically: true, showControls: true };
-    const lockScreen = { artist: 'Korimba', artwork: '/icons/icon-512.png' };
+    const lockScreen = { artist: 'Korimba' };
     expect(t.player.requests.map((r) => [r.url, r.item, r.options])).toEqual([
       ['https://a/last.m3u8', { title: 'Korimba En vivo', live: true, ...lockScreen }, options],
       ['https://a/2.m3u8', { title: 'CLASES DE SECUNDARIA', live: true, ...lockScreen }, options],

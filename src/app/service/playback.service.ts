@@ -8,9 +8,6 @@ export const playOptions: PlayOptions = { closeAutomatically: true, showControls
 /** Who the lock screen names for everything the app plays. */
 export const playbackArtist = 'Korimba';
 
-/** The lock screen's picture when what plays has none of its own. */
-export const appIconUrl = '/icons/icon-512.png';
-
 /** What the caller knows of what it plays. */
 export interface Playable {
   /** The channel's or the video's title, as text. */
@@ -31,7 +28,7 @@ export class PlaybackService {
   play(url: string, what: Playable): void {
     this.player.play(
       url,
-      { ...what, artist: playbackArtist, artwork: what.artwork ?? appIconUrl },
+      { ...what, artist: playbackArtist },
       playOptions,
       () => this.log.info('Video played'),
       (error) => {

@@ -20,7 +20,6 @@ export const liveItem: PlayItem = {
   title: 'Korimba En vivo',
   live: true,
   artist: 'Korimba',
-  artwork: '/icons/icon-512.png',
 };
 
 /** Lets pending promise callbacks and microtasks run. */

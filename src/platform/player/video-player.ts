@@ -14,8 +14,8 @@ export interface PlayItem {
   readonly live: boolean;
   /** Who it is from, for the lock screen. */
   readonly artist: string;
-  /** A picture URL for the lock screen. */
-  readonly artwork: string;
+  /** A picture URL for the lock screen; the page's own icon when there is none. */
+  readonly artwork?: string | undefined;
 }
 
 /**

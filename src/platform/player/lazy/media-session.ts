@@ -7,7 +7,7 @@ export interface MediaSessionControls {
   stop(): void;
 }
 
-type SessionWindow = Pick<Window & typeof globalThis, 'navigator' | 'MediaMetadata'>;
+type SessionWindow = Pick<Window & typeof globalThis, 'document' | 'navigator' | 'MediaMetadata'>;
 
 const actions = ['play', 'pause', 'stop'] as const;
 
@@ -22,10 +22,13 @@ export function claimMediaSession(
 ): () => void {
   const session = win.navigator.mediaSession as MediaSession | undefined;
   if (!session || typeof win.MediaMetadata !== 'function') return () => {};
+  // The app's icon, as the page declares it, stands in for a missing picture.
+  const artwork =
+    item.artwork ?? win.document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
   session.metadata = new win.MediaMetadata({
     title: item.title,
     artist: item.artist,
-    artwork: [{ src: item.artwork }],
+    artwork: artwork ? [{ src: artwork }] : [],
   });
   const handle = (action: MediaSessionAction, handler: (() => void) | null): void => {
     try {

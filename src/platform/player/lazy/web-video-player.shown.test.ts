@@ -175,6 +175,19 @@ describe('the media session', () => {
     expect([...session.handlers.values()]).toEqual([null, null, null]);
   });
 
+  it.each([
+    {
+      icon: '<link rel="icon" href="/icons/app.png">',
+      artwork: [{ src: 'http://localhost:3000/icons/app.png' }],
+    },
+    { icon: '<link rel="apple-touch-icon" href="/icons/touch.png">', artwork: [] },
+  ])("shows the page's own icon for what has no picture: $icon", ({ icon, artwork }) => {
+    document.head.innerHTML = icon;
+    startPlaying(liveItem);
+    expect(session.metadata).toMatchObject({ title: 'Korimba En vivo', artwork });
+    document.head.innerHTML = '';
+  });
+
   it('plays and pauses the video, and stop closes the player with success', () => {
     const { onSuccess } = startPlaying(liveItem);
     const { play, pause } = stubMediaEngine();

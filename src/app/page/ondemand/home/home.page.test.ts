@@ -13,7 +13,8 @@ function listShowing(video: Ondemand) {
 }
 
 describe('a video tap', () => {
-  const icon = '/icons/icon-512.png';
+  // No picture of its own: the player shows the app's icon.
+  const icon = undefined;
   it.each([
     { picture: 'https://a/p.png', artwork: 'https://a/p.png' },
     { picture: '/media/p.png', artwork: '/media/p.png' },
