@@ -1,10 +1,12 @@
 import { render } from 'lit-html';
 import type { OpenLayer } from '../../ui/overlay-stack';
-import { videoLayerView, type VideoLayerView } from './video-layer.view';
+import { layerDescription, videoLayerView, type VideoLayerView } from './video-layer.view';
 
 /** The full-screen layer over the app while a video plays. */
 export interface PlayerLayer {
   readonly video: HTMLVideoElement;
+  /** Renders the view again, after its state changed. */
+  refresh(): void;
   /** Takes the layer down; the app's layers give focus back to what opened it. */
   close(): void;
 }
@@ -29,12 +31,20 @@ export function openPlayerLayer(
   // Where the layer puts focus when it comes up.
   closeButton.dataset['autofocus'] = '';
 
-  const layer = openLayer({ label: 'Reproductor', content, dismiss: view.onClose });
+  const layer = openLayer({
+    label: 'Reproductor',
+    describedBy: layerDescription(view),
+    content,
+    dismiss: view.onClose,
+  });
   enterFullscreen(content);
 
   let open = true;
   return {
     video,
+    refresh() {
+      if (open) render(videoLayerView(view), content);
+    },
     close() {
       if (!open) return;
       open = false;

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HlsLibrary } from './hls-library';
-import { fakeHlsLibrary, layerStand, settle, stubMediaEngine } from '../player.test-kit';
+import {
+  fakeHlsLibrary,
+  layerStand,
+  settle,
+  stubMediaEngine,
+  liveItem,
+  onDemandItem,
+} from '../player.test-kit';
 import { WebVideoPlayer } from './web-video-player';
 
 const options = { closeAutomatically: true, showControls: true };
@@ -39,7 +46,7 @@ describe('choosing how a stream plays', () => {
     const loadHls = vi.fn(() => Promise.resolve(Hls));
     const player = new WebVideoPlayer({ document, openLayer, loadHls });
     const onFailure = vi.fn();
-    player.play(row.url, options, vi.fn(), onFailure);
+    player.play(row.url, liveItem, options, vi.fn(), onFailure);
     const video = shownVideo();
     await settle();
 
@@ -66,11 +73,11 @@ describe('choosing how a stream plays', () => {
     const { Hls } = fakeHlsLibrary(true);
     const loadHls = vi.fn(() => Promise.resolve(Hls));
     const player = new WebVideoPlayer({ document, openLayer, loadHls });
-    player.play('/vod/clip.mp4', options, vi.fn(), vi.fn());
+    player.play('/vod/clip.mp4', liveItem, options, vi.fn(), vi.fn());
     expect(loadHls).not.toHaveBeenCalled();
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
     expect(loadHls).toHaveBeenCalledTimes(1);
   });
@@ -84,12 +91,12 @@ describe('choosing how a stream plays', () => {
     const player = new WebVideoPlayer({ document, openLayer, loadHls });
 
     const onFailure = vi.fn();
-    player.play(stream, options, vi.fn(), onFailure);
+    player.play(stream, liveItem, options, vi.fn(), onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(chunkError);
     expect(layerCount()).toBe(0);
 
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
     expect(loadHls).toHaveBeenCalledTimes(2);
     expect(instances).toHaveLength(1);
@@ -111,7 +118,7 @@ describe('choosing how a stream plays', () => {
       loadHls: () => Promise.resolve(Broken),
     });
     const onFailure = vi.fn();
-    player.play(stream, options, vi.fn(), onFailure);
+    player.play(stream, liveItem, options, vi.fn(), onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(fault);
     expect(layerCount()).toBe(0);
@@ -125,7 +132,7 @@ describe('choosing how a stream plays', () => {
     const player = new WebVideoPlayer({ document, openLayer, loadHls });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    player.play(stream, options, onSuccess, onFailure);
+    player.play(stream, liveItem, options, onSuccess, onFailure);
     close();
     arrive(Hls);
     await settle();
@@ -147,7 +154,7 @@ describe('hls.js errors', () => {
     const player = new WebVideoPlayer({ document, openLayer, loadHls: () => Promise.resolve(Hls) });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    player.play(stream, options, onSuccess, onFailure);
+    player.play(stream, liveItem, options, onSuccess, onFailure);
     await settle();
     const hls = instances[0]!;
     return { hls, onSuccess, onFailure };
@@ -194,4 +201,33 @@ describe('hls.js errors', () => {
     expect(hls.destroyed).toBe(true);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('hls.js settings', () => {
+  it.each([liveItem, onDemandItem])(
+    'live $live: endless only when live; quick to give up until the first frame, patient after',
+    async (item) => {
+      stubMediaEngine();
+      const { Hls, instances } = fakeHlsLibrary(true);
+      const player = new WebVideoPlayer({
+        document,
+        openLayer,
+        loadHls: () => Promise.resolve(Hls),
+      });
+      player.play(stream, item, options, vi.fn(), vi.fn());
+      await settle();
+      const hls = instances[0]!;
+      expect(hls.settings?.liveDurationInfinity).toBe(item.live);
+      const defaults = Hls.DefaultConfig;
+      for (const policy of ['manifestLoadPolicy', 'fragLoadPolicy'] as const) {
+        const start = hls.config[policy].default;
+        expect(start.maxTimeToFirstByteMs).toBeLessThan(defaults[policy].default.maxLoadTimeMs);
+        expect(start.errorRetry?.maxNumRetry).toBeLessThanOrEqual(2);
+      }
+
+      shownVideo().dispatchEvent(new Event('loadeddata'));
+      expect(hls.config.manifestLoadPolicy).toBe(defaults.manifestLoadPolicy);
+      expect(hls.config.fragLoadPolicy).toBe(defaults.fragLoadPolicy);
+    },
+  );
 });
