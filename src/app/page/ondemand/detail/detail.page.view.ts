@@ -1,11 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { HeaderDetailComponent } from '../../../component/component.module';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
+import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
 
 export function ondemandDetailView(page: DetailPage): TemplateResult {
   const video = page.ondemand;
-  return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
+  return html`${HeaderDetailComponent({
+      titulo: page.title,
+      backPage: page.backPage,
+      share: page.canShare ? () => page.share() : undefined,
+    })}
     <div class="content">
       ${
         page.loadingOndemand && video
@@ -17,5 +22,6 @@ export function ondemandDetailView(page: DetailPage): TemplateResult {
             })
           : nothing
       }
+      ${shareNote(page.sharing.note)}
     </div>`;
 }
