@@ -89,6 +89,9 @@ test.describe('the header at every text size and width', () => {
         await expect(shownScreen(page).locator(screen.ready).first()).toBeVisible();
         for (const width of widths) {
           await page.setViewportSize({ width, height: 800 });
+          // The page learns of the new size a moment later; measuring before would see the old layout.
+          await page.waitForFunction((w) => window.innerWidth === w, width);
+          await page.evaluate(() => new Promise(requestAnimationFrame));
           const report = await inspectHeader(page);
           if (report.overlaps.length + report.missed.length + report.spilling.length > 0) {
             found[`${screen.path} at ${width}px`] = report;
