@@ -21,10 +21,10 @@ export class ScreenShare {
     return this.sharer.available;
   }
 
-  share(titleMarkup: string): void {
+  share(title: string): void {
     // Cleared first, so that a second copy is announced again.
     this.note = '';
-    this.sharer.share({ path: this.path, titleMarkup }, (outcome) => {
+    this.sharer.share({ path: this.path, title }, (outcome) => {
       this.note = notes[outcome];
     });
   }

@@ -4,8 +4,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface SharedLink {
   /** The screen's path on the app's own origin ("/notice-detail/101/1"). */
   readonly path: string;
-  /** The screen's title as the content service wrote it: markup, shared as its plain text. */
-  readonly titleMarkup: string;
+  /** The screen's title as plain text. */
+  readonly title: string;
 }
 
 /** The device's ways to pass an address on: its share sheet, else the clipboard. */

@@ -1,4 +1,3 @@
-import { plainText } from '../rich-text/plain-text';
 import type { LinkSharer, ShareOutcome, SharedLink } from './link-sharer';
 
 type ShareWindow = Pick<Window, 'location'> & {
@@ -28,9 +27,8 @@ export function webLinkSharer(window: ShareWindow): LinkSharer {
   async function attempt(link: SharedLink): Promise<ShareOutcome> {
     const url = new URL(link.path, window.location.origin).href;
     if (canShare()) {
-      const title = plainText(link.titleMarkup);
       try {
-        await nav.share(title === '' ? { url } : { title, url });
+        await nav.share(link.title === '' ? { url } : { title: link.title, url });
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';

@@ -1,5 +1,5 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import { jsonText, type NoticeDetail } from '../../../service/records';
+import type { NoticeDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 import { ScreenShare } from '../../screen-share';
@@ -24,8 +24,9 @@ export class DetailPage implements Screen {
     return this.loadingNotice && this.sharing.available;
   }
 
-  share(): void {
-    this.sharing.share(jsonText(this.notice?.titulo) || this.title);
+  /** Shares the screen's address under `title`, the record's title as text (the view makes it). */
+  share(title: string): void {
+    this.sharing.share(title || this.title);
   }
 
   entered(): void {

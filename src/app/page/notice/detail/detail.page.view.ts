@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/component.module';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
 import { shareNote } from '../../../component/share-note/share-note.view';
@@ -9,7 +10,7 @@ export function noticeDetailView(page: DetailPage): TemplateResult {
   return html`${HeaderDetailComponent({
       titulo: page.title,
       backPage: page.backPage,
-      share: page.canShare ? () => page.share() : undefined,
+      share: page.canShare ? () => page.share(richTextAsText(notice?.titulo)) : undefined,
     })}
     <div class="content">
       ${
