@@ -276,16 +276,23 @@ test.describe("the viewer's text size", () => {
   });
 
   /**
-   * Words that a line break cuts although they would fit a line of their own: text must wrap
-   * between words, and only a word longer than its line may break.
+   * Words that a line break cuts although they would fit a line of their own, and text that
+   * runs out of its box: text must wrap between words, and only a word longer than its line
+   * may break.
    */
   const brokenWords = (page: Page): Promise<string[]> =>
     page.evaluate(() => {
       const selector =
-        '.notice-card__headline, .detail-card__title, .detail-card__subtitle, .video-card__title, .rich-text, .menu__entry, .tab-bar__label, .toolbar__title, .empty-card__heading';
+        '.notice-card__headline, .detail-card__title, .detail-card__subtitle, .video-card__title, .rich-text, .menu__entry, .tab-bar__label, .toolbar__title, .empty-card__heading, .alert__header, .alert__subheader, .alert__message';
       const found: string[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (!element.checkVisibility()) continue;
+        // A word that neither fits nor breaks runs out of its box (a title cut short is by design).
+        const style = getComputedStyle(element);
+        const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (!cut && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`${element.className} runs out of its box`);
+        }
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const block = node.parentElement?.closest('p, li, h1, h2, h3, span, a, div') ?? element;
@@ -317,7 +324,8 @@ test.describe("the viewer's text size", () => {
       const found: Record<string, string[]> = {};
       for (const width of [320, 390]) {
         await page.setViewportSize({ width, height: 700 });
-        for (const state of [...screenStates, drawerState]) {
+        for (const state of [...screenStates, drawerState, alertState]) {
+          await server.control.reset();
           await state.prepare(page, server);
           await animationsSettled(page);
           const broken = await brokenWords(page);
