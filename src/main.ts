@@ -5,6 +5,7 @@ import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 import { consoleLogger } from './platform/log/logger';
 import { chooseVideoPlayer } from './platform/player/choose-video-player';
+import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
 const root = document.getElementById('app');
@@ -16,6 +17,7 @@ const app = new AppModule({
   requestTimeoutMs: environment.requestTimeoutMs,
   fetch: (input, init) => fetch(input, init),
   player: chooseVideoPlayer(window, frame.openLayer),
+  sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,
 });

@@ -2,6 +2,7 @@ import type { Logger } from '../platform/log/logger';
 import { HttpClient } from '../platform/http/http-client';
 import { Navigator } from '../platform/nav/navigator';
 import type { VideoPlayer } from '../platform/player/video-player';
+import { settlingSharer, type LinkSharer } from '../platform/share/link-sharer';
 import { AlertController } from '../platform/ui/alert-controller';
 import type { Defer } from '../platform/ui/defer';
 import { LoadingController } from '../platform/ui/loading-controller';
@@ -27,6 +28,8 @@ export interface AppEdges {
   readonly requestTimeoutMs: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
+  /** The device's share sheet and clipboard. */
+  readonly sharer: LinkSharer;
   readonly log: Logger;
   readonly defer: Defer;
 }
@@ -43,14 +46,17 @@ export class AppModule {
   readonly menu: SplitPane;
   readonly playback: PlaybackService;
   readonly shell: AppComponent;
-  /** The screens and the shell change only in the handlers of their requests' answers. */
-  readonly #answers = new ChangeSignal();
+  /**
+   * The screens and the shell change only in the handlers of their requests' answers and of
+   * their shares' outcomes.
+   */
+  readonly #settled = new ChangeSignal();
 
   constructor(edges: AppEdges) {
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
-      onSettled: () => this.#answers.notify(),
+      onSettled: () => this.#settled.notify(),
     });
     const api = new ContentApi(edges.apiUrl, http);
     this.overlays = new OverlayStack();
@@ -78,6 +84,7 @@ export class AppModule {
       notification: this.notification,
       navigator: forward,
       playback: this.playback,
+      sharer: settlingSharer(edges.sharer, () => this.#settled.notify()),
       log: edges.log,
     });
     navigator = new Navigator(routing.routes);
@@ -99,11 +106,11 @@ export class AppModule {
 
   /**
    * Hears every change of state the UI shows: each model says it changed in this one way (the
-   * layers, the menu, the screen stacks), and the screens and the shell through their answers.
+   * layers, the menu, the screen stacks), and the screens and the shell through what settles.
    */
   subscribe(listener: () => void): () => void {
     const stops = [
-      this.#answers.subscribe(listener),
+      this.#settled.subscribe(listener),
       this.overlays.subscribe(listener),
       this.menu.subscribe(listener),
       this.navigator.subscribe(() => listener()),
