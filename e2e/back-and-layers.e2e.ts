@@ -263,8 +263,21 @@ async function armService(server: AppServer, service: Row['service']): Promise<v
 
 async function bringUp(page: Page, server: AppServer, up: Row['up']): Promise<void> {
   if (up === 'picker under two alerts') await lateAlertsOver(page, layers.picker);
-  else if (up === 'player under two alerts') await lateAlertsOver(page, layers.player);
-  else if (up === 'alert' && (await page.getByRole('alertdialog').count()) > 0) {
+  else if (up === 'player under two alerts') {
+    await lateAlertsOver(page, async (p) => {
+      await layers.player(p);
+      // The viewer pauses while the alerts come: the short video must not end by itself first.
+      await p
+        .locator('[data-testid="video-player"] video')
+        .evaluate(async (video: HTMLVideoElement) => {
+          if (video.paused)
+            await new Promise((playing) =>
+              video.addEventListener('playing', playing, { once: true }),
+            );
+          video.pause();
+        });
+    });
+  } else if (up === 'alert' && (await page.getByRole('alertdialog').count()) > 0) {
     // The start-up alerts are up already.
   } else await layers[up](page, server);
 }
