@@ -5,6 +5,7 @@
  *
  * - `headlinePainted`: when the first notice headline with text was first painted, in ms since
  *   navigation start: the mutation that adds it, then the frame after it (rAF, then a task).
+ * - `firstPaint`: the browser's first paint of anything, in ms since navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
  * - `nodesAdded`: free for a bench step to count DOM insertions into.
  * - `answers`: for every answer body the page reads, when it was in (text/json resolved, before
@@ -12,7 +13,7 @@
  */
 /**
  * @typedef {{
- *   headlinePainted?: number, lcp: number, cls: number, nodesAdded: number,
+ *   headlinePainted?: number, firstPaint?: number, lcp: number, cls: number, nodesAdded: number,
  *   answers: { url: string, arrived: number, painted?: number }[],
  * }} BenchReadings
  */
@@ -29,6 +30,11 @@ export function installProbes() {
   const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0 };
   Object.defineProperty(window, '__bench', { value: bench });
 
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') bench.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const paint = /** @type {PerformanceEntry & { renderTime?: number }} */ (entry);

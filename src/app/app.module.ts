@@ -22,6 +22,7 @@ import { PlaybackService } from './service/playback.service';
 export interface AppEdges {
   readonly apiUrl: string;
   readonly requestTimeoutMs: number;
+  readonly maxAnswerBytes: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
   readonly log: Logger;
@@ -47,6 +48,7 @@ export class AppModule {
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
+      maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: edges.onChange,
     });
     const api = new ContentApi(edges.apiUrl, http);

@@ -19,6 +19,12 @@ export interface Fault {
   readonly shape?: 'null' | 'object' | 'array-of-non-objects' | 'empty-body' | 'array';
   readonly ms?: number;
   readonly body?: unknown;
+  /** For 'body', instead of `body`: the answer's text as it is (an integer beyond 2^53). */
+  readonly text?: string;
+  /** For 'body': answer headers over the usual ones; a charset ISO-8859-1 is also the body's. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** For 'body': an array of this many copies of the body, streamed with no Content-Length. */
+  readonly repeat?: number;
   readonly times?: number;
 }
 
