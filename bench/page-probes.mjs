@@ -8,8 +8,9 @@
  * - `firstPaint`: the browser's first paint of anything, in ms since navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
  * - `nodesAdded`: free for a bench step to count DOM insertions into.
- * - `answers`: for every answer body the page reads, when it was in (text/json resolved, before
- *   the page's own continuation runs) and when the frame after that was painted.
+ * - `answers`: for every answer body the page reads, when it was in (text/json resolved, or the
+ *   end of its body stream read, before the page's own continuation runs) and when the frame
+ *   after that was painted.
  */
 /**
  * @typedef {{
@@ -58,6 +59,17 @@ export function installProbes() {
   });
   watcher.observe(document, { subtree: true, childList: true, characterData: true });
 
+  /** @param {string} url */
+  const arrived = (url) => {
+    const answer = {
+      url,
+      arrived: performance.now(),
+      painted: /** @type {number|undefined} */ (undefined),
+    };
+    bench.answers.push(answer);
+    afterNextPaint(() => (answer.painted = performance.now()));
+  };
+
   for (const method of /** @type {const} */ (['text', 'json'])) {
     const original = Response.prototype[method];
     /** @this {Response} */
@@ -66,18 +78,39 @@ export function installProbes() {
       const { url } = this;
       // Registered before the caller's own continuation, so this runs first once the body is in.
       body.then(
-        () => {
-          const answer = {
-            url,
-            arrived: performance.now(),
-            painted: /** @type {number|undefined} */ (undefined),
-          };
-          bench.answers.push(answer);
-          afterNextPaint(() => (answer.painted = performance.now()));
-        },
+        () => arrived(url),
         () => undefined,
       );
       return body;
     };
   }
+
+  // A page that reads the body as a stream: the same reading, taken at its last chunk.
+  const bodyOf = /** @type {(this: Response) => ReadableStream<Uint8Array> | null} */ (
+    Object.getOwnPropertyDescriptor(Response.prototype, 'body')?.get
+  );
+  /** @type {WeakMap<Response, ReadableStream<Uint8Array>>} */
+  const watched = new WeakMap();
+  Object.defineProperty(Response.prototype, 'body', {
+    configurable: true,
+    get() {
+      const known = watched.get(this);
+      if (known) return known;
+      const body = bodyOf.call(this);
+      if (!body) return body;
+      const reader = body.getReader();
+      const { url } = this;
+      const stream = new ReadableStream({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (!done) return controller.enqueue(value);
+          controller.close();
+          arrived(url);
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
+      watched.set(this, stream);
+      return stream;
+    },
+  });
 }
