@@ -30,8 +30,9 @@ function demoContentService(): Plugin {
 }
 
 /**
- * Right after the page's charset: the built page's policy, ahead of everything it governs, then
- * the head start, which sends the start-up requests before any stylesheet or script can hold it.
+ * The built page's policy first in <head>, ahead of everything it governs; right after the
+ * charset, the head start, which sends the start-up requests before any stylesheet or script
+ * can hold it up.
  */
 function pageHead(): Plugin {
   let building = false;
@@ -49,9 +50,11 @@ function pageHead(): Plugin {
       if (!html.includes(charset))
         throw new Error(`index.html must start its head with ${charset}`);
       const meta = building
-        ? `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`
+        ? `<meta http-equiv="Content-Security-Policy" content="${policy}">\n    `
         : '';
-      return html.replace(charset, `${charset}${meta}\n    <script>${code}</script>`);
+      return html
+        .replace(/<head>\s*/, (head) => head + meta)
+        .replace(charset, `${charset}\n    <script>${code}</script>`);
     },
   };
 }
