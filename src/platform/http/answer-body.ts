@@ -36,7 +36,7 @@ export async function readAnswerText(
   return text + decoder.decode();
 }
 
-function decoderFor(contentType: string | null): TextDecoder {
+function decoderFor(contentType: string | null) {
   const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   if (label) {
     try {

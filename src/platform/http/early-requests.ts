@@ -25,7 +25,7 @@ export function earlyRequestsOf(window: object): EarlyRequest[] {
  * other request goes to `fetch`. An abort of the app's request aborts the early one.
  */
 export function withEarlyRequests(early: EarlyRequest[], fetch: typeof globalThis.fetch) {
-  return (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  return (...[input, init]: Parameters<typeof fetch>): Promise<Response> => {
     const index =
       typeof input === 'string' && (init?.method ?? 'GET') === 'GET' && init?.body == null
         ? early.findIndex((e) => e.url === input && sameHeaders(e.headers, init?.headers))
@@ -42,7 +42,10 @@ export function withEarlyRequests(early: EarlyRequest[], fetch: typeof globalThi
   };
 }
 
-function sameHeaders(sent: Readonly<Record<string, string>>, wanted: HeadersInit | undefined) {
+function sameHeaders(
+  sent: Readonly<Record<string, string>>,
+  wanted: ConstructorParameters<typeof Headers>[0],
+) {
   const a = [...new Headers(sent)];
   const b = [...new Headers(wanted)];
   return (

@@ -6,6 +6,8 @@ import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json
 export type AnswerShape = 'array-of-objects' | 'object';
 export type AnswerOf<S extends AnswerShape> = S extends 'object' ? JsonObject : JsonObject[];
 
+const noStore = { cache: 'no-store' } as const;
+
 /**
  * The one GET every content request is: no body, no credentials beyond the site's own, and never
  * from or into the browser's cache (the content changes, and identical requests must not queue
@@ -16,8 +18,9 @@ export function getRequestInit(
   headers?: Readonly<Record<string, string>>,
 ): RequestInit {
   return {
+    // Spread in: Node's own RequestInit type, which the core is also checked against, lacks it.
+    ...noStore,
     method: 'GET',
-    cache: 'no-store',
     signal,
     ...(headers ? { headers: { ...headers } } : {}),
   };

@@ -3,6 +3,7 @@ import { Directive, directive, type PartInfo, PartType } from 'lit-html/directiv
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
 import { sanitizeRichText } from './sanitize';
+import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();
