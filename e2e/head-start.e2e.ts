@@ -95,6 +95,25 @@ test.describe('start-up requests sent from the head', () => {
     });
   }
 
+  for (const [path, requests] of [
+    ['/home', startUp],
+    ['/notice/2', [...startUp.slice(0, 3), '/api/json.php?id=2']],
+    ['/ondemand/7', [...startUp.slice(0, 3), '/api/ondemandjson.php?id=7']],
+    // An unknown path ends on the front page too; its two requests then come from the app alone.
+    ['/nada', startUp],
+  ] as const) {
+    test(`starting at ${path}, the service sees the requests of that start, each once`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto(new URL(path.slice(1), server.url).href);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect.poll(() => contentRequests(server)).toHaveLength(requests.length);
+      await page.waitForTimeout(500);
+      expect(await contentRequests(server)).toEqual(requests);
+    });
+  }
+
   test('two different category answers: the menu shows the first, the front page the second', async ({
     page,
     server,

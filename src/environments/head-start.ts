@@ -7,6 +7,7 @@
 import { earlyRequestsKey, type EarlyRequest } from '../platform/http/early-requests';
 import { getRequestInit, readJsonAnswer } from '../platform/http/json-answer';
 import { jsonText } from '../platform/http/json-value';
+import { frontPagePath } from '../app/front-page-path';
 import { liveListHeaders, liveListPath } from '../app/service/live.service';
 import { noticeCategorysPath, noticeListPath } from '../app/service/notice.service';
 import { ondemandCategorysPath } from '../app/service/ondemand.service';
@@ -28,24 +29,30 @@ function send(
   early.push({ url, headers, answer, abort: (reason) => controller.abort(reason) });
 }
 
-// The shell's three lists, then the front page's categories and its first category's notices.
+// The shell's three lists, on every path.
 send(noticeCategorysPath);
 send(ondemandCategorysPath);
 send(liveListPath, liveListHeaders);
-send(noticeCategorysPath, {}, async (response, url) => {
-  // The front page asks for the notices once this answer has read as a success; decide first,
-  // so that the notices request waits on the list before the app can ask for it.
-  try {
-    const [first] = await readJsonAnswer(
-      response.clone(),
-      url,
-      'array-of-objects',
-      environment.maxAnswerBytes,
-    );
-    const id = jsonText(first?.id);
-    if (id !== '') send(noticeListPath(id));
-  } catch {
-    // The app's own reading of the answer fails the same way and sends nothing further.
-  }
-  return response;
-});
+
+// The front page's categories and its first category's notices, where the app starts on it: at
+// the site's root (which leads there) or its own path. Other paths that end on it (an unknown
+// one) leave those two to the app, which sends them as it would without a head start.
+if (location.pathname === '/' || location.pathname === frontPagePath) {
+  send(noticeCategorysPath, {}, async (response, url) => {
+    // The front page asks for the notices once this answer has read as a success; decide first,
+    // so that the notices request waits on the list before the app can ask for it.
+    try {
+      const [first] = await readJsonAnswer(
+        response.clone(),
+        url,
+        'array-of-objects',
+        environment.maxAnswerBytes,
+      );
+      const id = jsonText(first?.id);
+      if (id !== '') send(noticeListPath(id));
+    } catch {
+      // The app's own reading of the answer fails the same way and sends nothing further.
+    }
+    return response;
+  });
+}
