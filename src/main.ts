@@ -5,6 +5,7 @@ import { AppModule } from './app/app.module';
 import { appComponentView } from './app/app.component.view';
 import { backEvent, openMenuEvent } from './app/component/shell-events';
 import { environment } from './environments/environment';
+import { earlyRequestsOf, withEarlyRequests } from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
 import { HistorySync } from './platform/nav/history-sync';
 import { chooseVideoPlayer } from './platform/player/choose-video-player';
@@ -33,7 +34,9 @@ const loop = new RenderLoop(() => {
 const app: AppModule = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
-  fetch: (input, init) => fetch(input, init),
+  maxAnswerBytes: environment.maxAnswerBytes,
+  // The page's head may have sent the start-up requests already: their answers serve the app's own.
+  fetch: withEarlyRequests(earlyRequestsOf(window), (input, init) => fetch(input, init)),
   player: chooseVideoPlayer(window, root),
   sharer: webLinkSharer(window),
   log: consoleLogger,

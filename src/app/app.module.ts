@@ -25,6 +25,7 @@ import { PlaybackService } from './service/playback.service';
 export interface AppEdges {
   readonly apiUrl: string;
   readonly requestTimeoutMs: number;
+  readonly maxAnswerBytes: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
   /** The device's share sheet and clipboard. */
@@ -52,6 +53,7 @@ export class AppModule {
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
+      maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: edges.onChange,
     });
     const api = new ContentApi(edges.apiUrl, http);
