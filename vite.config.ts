@@ -1,13 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
-import { startUpHints } from './src/environments/start-up-hints.ts';
+import { buildHeadStartScript } from './src/environments/head-start-script.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
 if (!Number.isFinite(requestTimeoutMs) || requestTimeoutMs <= 0) {
   throw new Error(`REQUEST_TIMEOUT_MS must be a positive number of milliseconds.`);
 }
+
+const define = {
+  __API_URL__: JSON.stringify(apiUrl),
+  __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
+};
 
 /**
  * In development the demo content service answers under /api/ on the dev server itself, and
@@ -29,36 +34,39 @@ function demoContentService(): Plugin {
   };
 }
 
-/** The built page carries its policy first in <head>, ahead of every script and stylesheet. */
-function contentSecurityPolicyMeta(): Plugin {
+/**
+ * The built page's policy first in <head>, ahead of everything it governs; right after the
+ * charset, the head start, which sends the start-up requests before any stylesheet or script
+ * can hold it up.
+ */
+function pageHead(): Plugin {
+  let building = false;
+  let script: ReturnType<typeof buildHeadStartScript> | undefined;
+  const charset = '<meta charset="utf-8" />';
   return {
-    name: 'korimba-content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiUrl) },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
-
-/** Starts the content service's first request from the page's head, before the app's code runs. */
-function contentServiceHints(): Plugin {
-  return {
-    name: 'korimba-content-service-hints',
-    transformIndexHtml: () =>
-      startUpHints(apiUrl).map((link) => ({ tag: 'link', attrs: { ...link }, injectTo: 'head' })),
+    name: 'korimba-page-head',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    async transformIndexHtml(html) {
+      script ??= buildHeadStartScript(define);
+      const { code, hashSource } = await script;
+      const policy = contentSecurityPolicy(apiUrl, [hashSource]);
+      if (!html.includes(charset))
+        throw new Error(`index.html must start its head with ${charset}`);
+      const meta = building
+        ? `<meta http-equiv="Content-Security-Policy" content="${policy}">\n    `
+        : '';
+      return html
+        .replace(/<head>\s*/, (head) => head + meta)
+        .replace(charset, `${charset}\n    <script>${code}</script>`);
+    },
   };
 }
 
 export default defineConfig({
-  define: {
-    __API_URL__: JSON.stringify(apiUrl),
-    __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
-  },
-  plugins: [demoContentService(), contentSecurityPolicyMeta(), contentServiceHints()],
+  define,
+  plugins: [demoContentService(), pageHead()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -5,14 +5,16 @@
  *
  * - `headlinePainted`: when the first notice headline with text was first painted, in ms since
  *   navigation start: the mutation that adds it, then the frame after it (rAF, then a task).
+ * - `firstPaint`: the browser's first paint of anything, in ms since navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
  * - `nodesAdded`: free for a bench step to count DOM insertions into.
- * - `answers`: for every answer body the page reads, when it was in (text/json resolved, before
- *   the page's own continuation runs) and when the frame after that was painted.
+ * - `answers`: for every answer body the page reads, when it was in (text/json resolved, or the
+ *   end of its body stream read, before the page's own continuation runs) and when the frame
+ *   after that was painted.
  */
 /**
  * @typedef {{
- *   headlinePainted?: number, lcp: number, cls: number, nodesAdded: number,
+ *   headlinePainted?: number, firstPaint?: number, lcp: number, cls: number, nodesAdded: number,
  *   answers: { url: string, arrived: number, painted?: number }[],
  * }} BenchReadings
  */
@@ -29,6 +31,11 @@ export function installProbes() {
   const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0 };
   Object.defineProperty(window, '__bench', { value: bench });
 
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') bench.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const paint = /** @type {PerformanceEntry & { renderTime?: number }} */ (entry);
@@ -52,6 +59,17 @@ export function installProbes() {
   });
   watcher.observe(document, { subtree: true, childList: true, characterData: true });
 
+  /** @param {string} url */
+  const arrived = (url) => {
+    const answer = {
+      url,
+      arrived: performance.now(),
+      painted: /** @type {number|undefined} */ (undefined),
+    };
+    bench.answers.push(answer);
+    afterNextPaint(() => (answer.painted = performance.now()));
+  };
+
   for (const method of /** @type {const} */ (['text', 'json'])) {
     const original = Response.prototype[method];
     /** @this {Response} */
@@ -60,18 +78,39 @@ export function installProbes() {
       const { url } = this;
       // Registered before the caller's own continuation, so this runs first once the body is in.
       body.then(
-        () => {
-          const answer = {
-            url,
-            arrived: performance.now(),
-            painted: /** @type {number|undefined} */ (undefined),
-          };
-          bench.answers.push(answer);
-          afterNextPaint(() => (answer.painted = performance.now()));
-        },
+        () => arrived(url),
         () => undefined,
       );
       return body;
     };
   }
+
+  // A page that reads the body as a stream: the same reading, taken at its last chunk.
+  const bodyOf = /** @type {(this: Response) => ReadableStream<Uint8Array> | null} */ (
+    Object.getOwnPropertyDescriptor(Response.prototype, 'body')?.get
+  );
+  /** @type {WeakMap<Response, ReadableStream<Uint8Array>>} */
+  const watched = new WeakMap();
+  Object.defineProperty(Response.prototype, 'body', {
+    configurable: true,
+    get() {
+      const known = watched.get(this);
+      if (known) return known;
+      const body = bodyOf.call(this);
+      if (!body) return body;
+      const reader = body.getReader();
+      const { url } = this;
+      const stream = new ReadableStream({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (!done) return controller.enqueue(value);
+          controller.close();
+          arrived(url);
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
+      watched.set(this, stream);
+      return stream;
+    },
+  });
 }

@@ -27,7 +27,10 @@ export function printReport(results) {
       ['measure', 'value', 'target'],
       ['first headline painted, ours', `${fixed(startup.oursHeadlineMs)} ms`, ''],
       ['first headline painted, floor', `${fixed(startup.floorHeadlineMs)} ms`, ''],
-      ['ratio ours / floor', fixed(startup.ratio, 2), '<= 1.2'],
+      ['ratio ours / floor', fixed(startup.ratio, 2), '<= 1.1'],
+      ['first paint, ours', `${fixed(startup.oursFirstPaintMs)} ms`, ''],
+      ['first paint, floor', `${fixed(startup.floorFirstPaintMs)} ms`, ''],
+      ['first paint ratio ours / floor', fixed(startup.firstPaintRatio, 2), '<= 1.5'],
       ['largest contentful paint, ours', `${fixed(startup.oursLcpMs)} ms`, ''],
       ['cumulative layout shift, ours (worst run)', fixed(startup.oursClsMax, 3), '0'],
     ]);

@@ -3,7 +3,7 @@ import { installProbes } from './page-probes.mjs';
 import { coldPage } from './mobile-profile.mjs';
 import { median } from './stats.mjs';
 
-/** @typedef {{ headline: number, lcp: number, cls: number }} StartupReading */
+/** @typedef {{ headline: number, firstPaint: number, lcp: number, cls: number }} StartupReading */
 
 /**
  * One cold load under the mobile profile.
@@ -24,6 +24,7 @@ async function coldLoad(browser, url) {
     await page.waitForTimeout(500);
     return await page.evaluate(() => ({
       headline: /** @type {number} */ (window.__bench.headlinePainted),
+      firstPaint: window.__bench.firstPaint ?? Number.NaN,
       lcp: window.__bench.lcp,
       cls: window.__bench.cls,
     }));
@@ -57,6 +58,9 @@ export async function benchStartup(browser, baseUrl, runs) {
     oursHeadlineMs: oursMedian,
     floorHeadlineMs: floorMedian,
     ratio: oursMedian / floorMedian,
+    oursFirstPaintMs: median(ours.map((r) => r.firstPaint)),
+    floorFirstPaintMs: median(floor.map((r) => r.firstPaint)),
+    firstPaintRatio: median(ours.map((r) => r.firstPaint)) / median(floor.map((r) => r.firstPaint)),
     oursLcpMs: median(ours.map((r) => r.lcp)),
     oursClsMax: Math.max(...ours.map((r) => r.cls)),
     oursRuns: ours.map((r) => Math.round(r.headline)),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { hostileData, hostileIds, xssVectors } from '../server/hostile-data.mjs';
@@ -91,12 +92,18 @@ async function closeAlert(page: Page, header: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-test('the built page carries the policy first in <head>, and no inline script', async () => {
+test('the built page carries the policy first in <head>, and one inline script it allows by hash', async () => {
   const page = await readFile(`${process.env.E2E_DIST ?? 'dist-e2e'}/index.html`, 'utf8');
   const head = page.slice(page.indexOf('<head>') + 6).trimStart();
   const meta = /^<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(head);
-  expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy('/api/'));
+  const inline = (page.match(/<script>([\s\S]*?)<\/script>/g) ?? []).map((s) => s.slice(8, -9));
+  expect(inline).toHaveLength(1);
+  const hash = `'sha256-${createHash('sha256')
+    .update(inline[0] ?? '')
+    .digest('base64')}'`;
+  expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy('/api/', [hash]));
   for (const script of page.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
+    if (script === `<script>${inline[0]}</script>`) continue;
     expect(script).toMatch(
       /^<script type="module" crossorigin src="\/assets\/[^"]+\.js"><\/script>$/,
     );

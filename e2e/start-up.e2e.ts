@@ -7,29 +7,38 @@ interface LayoutShiftLike {
 }
 
 test.describe('start-up', () => {
-  test('the head preloads the first request, and the app still sends each request once, in its order', async ({
+  test('the head sends the start-up requests before the app runs, and the service sees each once, in order', async ({
     page,
     server,
   }) => {
+    // The app's code is held back until the head's requests have all reached the service.
+    let loggedBeforeApp = -1;
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      const deadline = Date.now() + 5_000;
+      while ((loggedBeforeApp = (await server.control.requests()).length) < 5) {
+        if (Date.now() > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      await route.continue();
+    });
     await openApp(page, server);
     await expect(page.locator('a.notice-card').first()).toBeVisible();
-    const preload = page.locator('head link[rel=preload][as=fetch]');
-    await expect(preload).toHaveAttribute(
-      'href',
-      new URL(server.control.apiUrl).pathname + 'categoriasjson.php',
-    );
-    await expect(preload).toHaveAttribute('crossorigin', 'anonymous');
+    expect(loggedBeforeApp).toBe(5);
 
-    const paths = (await server.control.requests())
-      .map((request) => request.url)
-      .filter((url) => !url.includes('/media/'));
-    // Had the preload not been handed to the shell's fetch, the categories would go out three times.
-    expect(paths).toEqual([
+    const requests = (await server.control.requests()).filter((r) => !r.url.includes('/media/'));
+    expect(requests.map((r) => r.url)).toEqual([
       '/api/categoriasjson.php',
       '/api/programasjson.php',
       '/api/streamjson.php',
       '/api/categoriasjson.php',
-      expect.stringMatching(/^\/api\/json\.php\?id=/),
+      '/api/json.php?id=1',
+    ]);
+    expect(requests.map((r) => r.headers['access-control-allow-methods'])).toEqual([
+      undefined,
+      undefined,
+      'GET',
+      undefined,
+      undefined,
     ]);
   });
 

@@ -148,6 +148,40 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
   }
 
   /**
+   * A 'body' fault's answer, with its own headers and charset, or streamed as a long list.
+   * @param {ServerResponse} res
+   * @param {Fault} fault
+   */
+  function sendBodyFault(res, fault) {
+    const headers = fault.headers ?? {};
+    const contentType = Object.entries(headers).find(([name]) => /^content-type$/i.test(name));
+    const latin1 = /charset="?(iso-8859-1|latin1)/i.test(contentType?.[1] ?? '');
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    const item = fault.text ?? JSON.stringify(fault.body);
+    if (fault.repeat === undefined) {
+      const bytes = Buffer.from(item, latin1 ? 'latin1' : 'utf8');
+      res.setHeader('Content-Length', bytes.length);
+      res.end(bytes);
+      return;
+    }
+    let left = fault.repeat;
+    res.write('[');
+    const pump = () => {
+      while (left > 0 && !res.destroyed) {
+        const count = Math.min(left, 1000);
+        left -= count;
+        const more = res.write(Array(count).fill(item).join(',') + (left > 0 ? ',' : ''));
+        if (!more) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end(']');
+    };
+    pump();
+  }
+
+  /**
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    * @param {ContentPath} path
@@ -169,7 +203,7 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
       case 'wrong-shape':
         return sendWrongShape(res, fault, answer);
       case 'body':
-        return sendJson(res, 200, fault.body);
+        return sendBodyFault(res, fault);
       case 'delay': {
         const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
         res.on('close', () => clearTimeout(timer));

@@ -50,6 +50,12 @@ export const SHAPES = /** @type {const} */ ([
  * @property {Shape} [shape] for 'wrong-shape' (default 'null')
  * @property {number} [ms] for 'delay' (default 1000)
  * @property {unknown} [body] for 'body': the JSON answered
+ * @property {string} [text] for 'body', instead of `body`: the answer's text as it is, for JSON a
+ *   parsed value cannot carry (an integer beyond 2^53)
+ * @property {Record<string, string>} [headers] for 'body': answer headers over the usual ones
+ *   (a Cache-Control, a Content-Type naming charset ISO-8859-1, which the body is then sent in)
+ * @property {number} [repeat] for 'body': answer an array of this many copies of the body,
+ *   streamed with no Content-Length, as a backend writing out a long list does
  * @property {number} [times] only the next N matching requests
  */
 
@@ -59,6 +65,27 @@ export const SHAPES = /** @type {const} */ ([
  */
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
+const MAX_REPEAT = 10_000_000;
+
+/**
+ * @param {unknown} input
+ * @returns {Record<string, string>}
+ */
+function parseHeaders(input) {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new TypeError('headers is an object of header names and text values');
+  }
+  /** @type {Record<string, string>} */
+  const headers = {};
+  for (const [name, value] of Object.entries(input)) {
+    // A header that could end the answer's head or split it is refused, not sent.
+    if (!/^[A-Za-z0-9-]+$/.test(name) || typeof value !== 'string' || /[\r\n]/.test(value)) {
+      throw new TypeError(`headers: ${JSON.stringify(name)} is not a header line to send`);
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
 
 /**
  * @template {string} T
@@ -115,8 +142,22 @@ export function parseFault(input) {
     fault.ms = Number(raw.ms);
   }
   if (kind === 'body') {
-    if (!('body' in raw) || raw.body === undefined) throw new TypeError("kind 'body' needs a body");
+    if (typeof raw.text === 'string') fault.text = raw.text;
+    else if (!('body' in raw) || raw.body === undefined) {
+      throw new TypeError("kind 'body' needs a body (or a text)");
+    }
     fault.body = raw.body;
+    if (raw.headers !== undefined) fault.headers = parseHeaders(raw.headers);
+    if (raw.repeat !== undefined) {
+      if (
+        !Number.isInteger(raw.repeat) ||
+        Number(raw.repeat) < 1 ||
+        Number(raw.repeat) > MAX_REPEAT
+      ) {
+        throw new TypeError(`repeat must be an integer from 1 to ${MAX_REPEAT}`);
+      }
+      fault.repeat = Number(raw.repeat);
+    }
   }
   if (raw.times !== undefined) {
     if (!Number.isInteger(raw.times) || Number(raw.times) < 1) {

@@ -61,11 +61,42 @@ describe('answering faults', () => {
       (/** @type {string} */ t) => t === '[{"id":"x","nombre":"<b>a medida</b>"}]',
     ],
     [{ kind: 'body', body: null }, 200, (/** @type {string} */ t) => t === 'null'],
+    [
+      { kind: 'body', text: '[{"id":9007199254740993}]' },
+      200,
+      (/** @type {string} */ t) => t === '[{"id":9007199254740993}]',
+    ],
   ])('%j answers %i with the body it names', async (fault, status, bodyIsRight) => {
     await arm({ path: 'categoriasjson.php', ...fault });
     const answer = await get('categoriasjson.php');
     expect(answer.status).toBe(status);
     expect(bodyIsRight(answer.text), answer.text.slice(0, 200)).toBe(true);
+  });
+
+  it("a 'body' answer carries the headers it names, in the charset its Content-Type names", async () => {
+    await arm({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 1, nombre: 'Artículo' }],
+      headers: {
+        'Cache-Control': 'max-age=3600',
+        'Content-Type': 'application/json; charset=ISO-8859-1',
+      },
+    });
+    const response = await fetch(svc.at('categoriasjson.php'));
+    expect(response.headers.get('cache-control')).toBe('max-age=3600');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.toString('latin1')).toBe('[{"id":1,"nombre":"Artículo"}]');
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+  });
+
+  it("a repeated 'body' streams an array of that many copies with no Content-Length", async () => {
+    await arm({ path: 'json.php', kind: 'body', body: { id: 1 }, repeat: 2500 });
+    const response = await fetch(svc.at('json.php?id=1'));
+    expect(response.headers.get('content-length')).toBeNull();
+    const list = await response.json();
+    expect(list).toHaveLength(2500);
+    expect(list[2499]).toEqual({ id: 1 });
   });
 
   it("'array' puts the on-demand detail object inside an array", async () => {
@@ -185,6 +216,12 @@ describe('control input', () => {
     [{ path: 'json.php', kind: 'wrong-shape', shape: 'triangle' }, /shape/],
     [{ path: 'json.php', kind: 'delay', ms: -1 }, /ms/],
     [{ path: 'json.php', kind: 'body' }, /body/],
+    [
+      { path: 'json.php', kind: 'body', body: [], headers: { 'X-A': 'a\r\nSet-Cookie: b' } },
+      /headers/,
+    ],
+    [{ path: 'json.php', kind: 'body', body: [], headers: { 'X A': 'a' } }, /headers/],
+    [{ path: 'json.php', kind: 'body', body: [], repeat: 0 }, /repeat/],
     [{ path: 'json.php', kind: 'status', times: 0 }, /times/],
     [{ path: 'live-segment', kind: 'not-json' }, /kind/],
     [['json.php'], /object/],

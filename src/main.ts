@@ -3,6 +3,7 @@ import './styles/app.css';
 import { AppFrame } from './app/app.frame';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { earlyRequestsOf, withEarlyRequests } from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
 import { chooseVideoPlayer } from './platform/player/choose-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
@@ -15,7 +16,9 @@ const frame = new AppFrame(root, window);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
-  fetch: (input, init) => fetch(input, init),
+  maxAnswerBytes: environment.maxAnswerBytes,
+  // The page's head may have sent the start-up requests already: their answers serve the app's own.
+  fetch: withEarlyRequests(earlyRequestsOf(window), (input, init) => fetch(input, init)),
   player: chooseVideoPlayer(window, frame.openLayer),
   sharer: webLinkSharer(window),
   log: consoleLogger,

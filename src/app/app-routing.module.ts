@@ -1,4 +1,5 @@
 import type { RouteRow } from '../platform/nav/route';
+import { frontPagePath } from './front-page-path';
 import type { PageDeps } from './page/page-deps';
 import { homeRoutes } from './page/home/home.routes';
 import { liveRoutes } from './page/live/live.routes';
@@ -15,7 +16,7 @@ export class AppRoutingModule {
 
   constructor(deps: PageDeps) {
     this.routes = [
-      { path: '', redirectTo: '/home' },
+      { path: '', redirectTo: frontPagePath },
       { path: 'notice/:category', children: noticeHomeRoutes(deps) },
       { path: 'notice-detail/:noticeId/:category', children: noticeDetailRoutes(deps) },
       { path: 'notice-category', children: noticeCategoryRoutes() },
@@ -23,7 +24,7 @@ export class AppRoutingModule {
       { path: 'ondemand-detail/:ondemandId/:category', children: ondemandDetailRoutes(deps) },
       { path: 'ondemand-category', children: ondemandCategoryRoutes(deps) },
       { path: 'live', children: liveRoutes() },
-      { path: 'home', children: homeRoutes(deps) },
+      { path: frontPagePath.slice(1), children: homeRoutes(deps) },
     ];
   }
 }

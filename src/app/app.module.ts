@@ -26,6 +26,7 @@ import { PlaybackService } from './service/playback.service';
 export interface AppEdges {
   readonly apiUrl: string;
   readonly requestTimeoutMs: number;
+  readonly maxAnswerBytes: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
   /** The device's share sheet and clipboard. */
@@ -56,6 +57,7 @@ export class AppModule {
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
+      maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: () => this.#settled.notify(),
     });
     const api = new ContentApi(edges.apiUrl, http);

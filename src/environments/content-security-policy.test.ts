@@ -37,6 +37,17 @@ describe('content security policy', () => {
     },
   );
 
+  it('lets the inline scripts of the given hashes run, and refuses anything else as a hash', () => {
+    const hash = "'sha256-knBhTCWP9oZoETPsU/YNzKUMpiagQU1kFnrvch07k40='";
+    expect(directives(contentSecurityPolicy('/api/', [hash])).get('script-src')).toEqual([
+      "'self'",
+      hash,
+    ]);
+    for (const bad of ["'unsafe-inline'", "'sha256-a' 'unsafe-eval'", "'sha256-a'; img-src *"]) {
+      expect(() => contentSecurityPolicy('/api/', [bad])).toThrow(/hash/);
+    }
+  });
+
   it('refuses a service origin that would add to the policy text', () => {
     expect(() => contentSecurityPolicy('http://a;script-src:1/')).toThrow(/origin/);
   });

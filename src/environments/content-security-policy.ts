@@ -1,5 +1,6 @@
 /**
- * The policy the built app ships with. The app's own files are the only code that may run;
+ * The policy the built app ships with. The app's own files and the inline scripts whose hashes
+ * are given (the head start) are the only code that may run;
  * pictures and media come from wherever the content service points (any https origin, plus
  * the service itself); requests go to the service and to media hosts (hls.js fetches
  * playlists and segments itself). Nothing may be framed, embedded, posted or re-based.
@@ -7,11 +8,19 @@
  * hls.js's ES module build never starts a worker, so workers stay forbidden.
  * lit-html and DOMPurify each make one Trusted Types policy; no other may exist.
  */
-export function contentSecurityPolicy(apiUrl: string): string {
+export function contentSecurityPolicy(
+  apiUrl: string,
+  scriptHashes: readonly string[] = [],
+): string {
   const service = serviceSource(apiUrl);
+  for (const hash of scriptHashes) {
+    if (!/^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(hash)) {
+      throw new Error(`Not a script hash source: ${hash}`);
+    }
+  }
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'https:', ...service],
     ['media-src', "'self'", 'https:', 'blob:', ...service],

@@ -4,9 +4,13 @@ export interface Environment {
   readonly apiUrl: string;
   /** A request that has not answered by then takes its failure path. */
   readonly requestTimeoutMs: number;
+  /** An answer larger than this is read no further and takes its failure path. */
+  readonly maxAnswerBytes: number;
 }
 
 export const environment: Environment = {
   apiUrl: __API_URL__,
   requestTimeoutMs: __REQUEST_TIMEOUT_MS__,
+  // No real list comes near it; a runaway answer would hold the tab for tens of seconds.
+  maxAnswerBytes: 20 * 1024 * 1024,
 };

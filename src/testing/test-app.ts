@@ -41,6 +41,7 @@ export class FakeSharer implements LinkSharer {
 export interface TestAppOptions {
   readonly defer?: Defer;
   readonly requestTimeoutMs?: number;
+  readonly maxAnswerBytes?: number;
 }
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,6 +61,7 @@ export class TestApp {
     this.app = new AppModule({
       apiUrl,
       requestTimeoutMs: options.requestTimeoutMs ?? 5_000,
+      maxAnswerBytes: options.maxAnswerBytes ?? 20 * 1024 * 1024,
       fetch: (input, init) => this.#trackedFetch(input, init),
       player: this.player,
       sharer: this.sharer,
@@ -78,14 +80,7 @@ export class TestApp {
     this.#started++;
     const done = () => setTimeout(() => this.#settled++, 0);
     try {
-      const response = await fetch(input, init);
-      if (!response.ok) {
-        done();
-        return response;
-      }
-      const read = response.text.bind(response);
-      response.text = () => read().finally(done);
-      return response;
+      return whenBodyEnds(await fetch(input, init), done);
     } catch (error) {
       done();
       throw error;
@@ -125,4 +120,39 @@ export class TestApp {
   closeAlerts(): void {
     for (const alert of this.alerts) alert.close();
   }
+}
+
+/** The same answer, calling `ended` once its body has been read to the end, failed or been cancelled. */
+function whenBodyEnds(response: Response, ended: () => void): Response {
+  // Answers that may carry no body are handed on as they are.
+  const source = [204, 205, 304].includes(response.status) ? undefined : response.body?.getReader();
+  if (!source) {
+    ended();
+    return response;
+  }
+  let once = false;
+  const end = () => {
+    if (!once) ended();
+    once = true;
+  };
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await source.read();
+        if (done) {
+          controller.close();
+          end();
+        } else controller.enqueue(value);
+      } catch (error) {
+        controller.error(error);
+        end();
+      }
+    },
+    cancel(reason) {
+      end();
+      return source.cancel(reason);
+    },
+  });
+  const { status, statusText, headers } = response;
+  return new Response(body, { status, statusText, headers });
 }

@@ -18,8 +18,8 @@ beforeEach(() => service.control.reset());
 type Outcome =
   { kind: 'success'; value: unknown; completed: boolean } | { kind: 'failure'; error: unknown };
 
-function services(timeoutMs = 2_000) {
-  const api = new ContentApi(service.apiUrl, new HttpClient({ fetch, timeoutMs }));
+function services(timeoutMs = 2_000, maxAnswerBytes = 1_000_000) {
+  const api = new ContentApi(service.apiUrl, new HttpClient({ fetch, timeoutMs, maxAnswerBytes }));
   return {
     notice: new NoticeService(api),
     ondemand: new OndemandService(api),
@@ -111,6 +111,81 @@ describe('content API requests', () => {
   });
 });
 
+describe('content API answers', () => {
+  it.each([
+    ['the charset its Content-Type declares', 'application/json; charset=ISO-8859-1'],
+    ['a quoted charset', 'application/json;charset="iso-8859-1"'],
+    ['UTF-8 where it names no charset', 'application/json'],
+    ['UTF-8 where it names an unknown one', 'application/json; charset=x-no-such-charset'],
+  ])('decodes the body with %s', async (_name, contentType) => {
+    await service.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 1, nombre: 'Artículo' }],
+      headers: { 'Content-Type': contentType },
+    });
+    const result = await outcome(operations['notice getCategorys'](services()));
+    expect(result).toMatchObject({ kind: 'success', value: [{ id: 1, nombre: 'Artículo' }] });
+  });
+});
+
+describe('answers larger than the limit', () => {
+  /** A fetch that counts the body bytes the client actually reads. */
+  function countingFetch() {
+    const counted = { bytes: 0 };
+    const counting: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      const body = response.body?.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            counted.bytes += chunk.byteLength;
+            controller.enqueue(chunk);
+          },
+        }),
+      );
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+    return { counted, counting };
+  }
+
+  it.each([
+    ['fail at once when the Content-Length says so', undefined],
+    ['are read no further once a streamed body passes it', 400_000],
+  ])('%s', async (_name, repeat) => {
+    const limit = 64 * 1024;
+    const { counted, counting } = countingFetch();
+    const api = new ContentApi(
+      service.apiUrl,
+      new HttpClient({ fetch: counting, timeoutMs: 10_000, maxAnswerBytes: limit }),
+    );
+    const notice = { id: 1, titulo: 'x'.repeat(200) };
+    await service.control.fault({
+      path: 'json.php',
+      kind: 'body',
+      body: repeat ? notice : Array(4_000).fill(notice),
+      ...(repeat ? { repeat } : {}),
+    });
+    const result = await outcome((h) => new NoticeService(api).getListOfCategory(1, h));
+    expect(result.kind).toBe('failure');
+    const error = result.kind === 'failure' ? (result.error as HttpError) : undefined;
+    expect(error?.kind).toBe('too-large');
+    expect(error?.message).toMatch(/too large/);
+    // Of answers of 0.9 MB and more, at most the chunk that crosses the limit and one the
+    // counting pipe took ahead are read.
+    expect(counted.bytes).toBeLessThanOrEqual(limit + 2 * 64 * 1024);
+  });
+
+  it('reads an answer just within the limit', async () => {
+    const api = new ContentApi(
+      service.apiUrl,
+      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 20 }),
+    );
+    await service.control.fault({ path: 'json.php', kind: 'body', body: [{ id: '1234567' }] });
+    const result = await outcome((h) => new NoticeService(api).getListOfCategory(1, h));
+    expect(result).toMatchObject({ kind: 'success', value: [{ id: '1234567' }] });
+  });
+});
+
 describe('content API failures', () => {
   const faults: [string, Omit<Fault, 'path'>, HttpError['kind']][] = [
     ['status 500', { kind: 'status', status: 500 }, 'status'],
@@ -149,7 +224,10 @@ describe('content API failures', () => {
   });
 
   it('fails when the service cannot be reached', async () => {
-    const api = new ContentApi('http://127.0.0.1:9/', new HttpClient({ fetch, timeoutMs: 2_000 }));
+    const api = new ContentApi(
+      'http://127.0.0.1:9/',
+      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 1_000_000 }),
+    );
     const result = await outcome((h) => new NoticeService(api).getCategorys(h));
     expect(result.kind === 'failure' && (result.error as HttpError).kind).toBe('unreachable');
   });
@@ -161,8 +239,9 @@ describe('content API failures', () => {
   });
 
   it('refuses a base URL without its closing slash', () => {
-    expect(() => new ContentApi('http://x/api', new HttpClient({ fetch, timeoutMs: 1 }))).toThrow(
-      /end with/,
-    );
+    expect(
+      () =>
+        new ContentApi('http://x/api', new HttpClient({ fetch, timeoutMs: 1, maxAnswerBytes: 1 })),
+    ).toThrow(/end with/);
   });
 });

@@ -13,10 +13,13 @@ export const liveListHeaders: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'GET',
 };
 
+/** The live list; the page's head sends it early too. */
+export const liveListPath = 'streamjson.php';
+
 export class LiveService {
   constructor(private readonly api: ContentApi) {}
 
   getType(handlers: RequestHandlers<LiveChannel[]>): void {
-    this.api.get('streamjson.php', 'array-of-objects', handlers, liveListHeaders);
+    this.api.get(liveListPath, 'array-of-objects', handlers, liveListHeaders);
   }
 }

@@ -2,24 +2,30 @@ import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { encodedId, type ContentApi } from './content-api';
 import type { Notice, NoticeCategory, NoticeDetail } from './records';
 import type { JsonValue } from '../../platform/http/json-value';
-import { firstRequestPath } from '../../environments/start-up-hints';
+
+/** The notice categories; the page's head sends it early too, so it is named once, here. */
+export const noticeCategorysPath = 'categoriasjson.php';
+
+/** The notices of one category. */
+export function noticeListPath(category: JsonValue): string {
+  return `json.php?id=${encodedId(category)}`;
+}
 
 export class NoticeService {
   constructor(private readonly api: ContentApi) {}
 
   /** The shell's menu list. */
   getCategorys(handlers: RequestHandlers<NoticeCategory[]>): void {
-    // The page's head preloads this URL; the two must stay one and the same.
-    this.api.get(firstRequestPath, 'array-of-objects', handlers);
+    this.api.get(noticeCategorysPath, 'array-of-objects', handlers);
   }
 
   /** The same request, made by the front page for its first category. */
   getListOfCategoryOne(handlers: RequestHandlers<NoticeCategory[]>): void {
-    this.api.get('categoriasjson.php', 'array-of-objects', handlers);
+    this.api.get(noticeCategorysPath, 'array-of-objects', handlers);
   }
 
   getListOfCategory(category: JsonValue, handlers: RequestHandlers<Notice[]>): void {
-    this.api.get(`json.php?id=${encodedId(category)}`, 'array-of-objects', handlers);
+    this.api.get(noticeListPath(category), 'array-of-objects', handlers);
   }
 
   /** The first element of the answer is the article. */

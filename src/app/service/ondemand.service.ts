@@ -3,11 +3,14 @@ import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { encodedId, type ContentApi } from './content-api';
 import type { Ondemand, OndemandCategory, OndemandDetail } from './records';
 
+/** The programmes; the page's head sends it early too. */
+export const ondemandCategorysPath = 'programasjson.php';
+
 export class OndemandService {
   constructor(private readonly api: ContentApi) {}
 
   getCategorys(handlers: RequestHandlers<OndemandCategory[]>): void {
-    this.api.get('programasjson.php', 'array-of-objects', handlers);
+    this.api.get(ondemandCategorysPath, 'array-of-objects', handlers);
   }
 
   getListOfCategory(category: JsonValue, handlers: RequestHandlers<Ondemand[]>): void {

@@ -1,4 +1,5 @@
-export type HttpFailureKind = 'unreachable' | 'status' | 'not-json' | 'wrong-shape' | 'timeout';
+export type HttpFailureKind =
+  'unreachable' | 'status' | 'too-large' | 'not-json' | 'wrong-shape' | 'timeout';
 
 /** Why a request took its failure path; the message is for the diagnostic console. */
 export class HttpError extends Error {

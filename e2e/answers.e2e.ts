@@ -1,0 +1,135 @@
+import { test, expect, openApp, shownScreen, addressPath, type AppServer } from './fixtures';
+
+const latin1 = { 'Content-Type': 'application/json; charset=ISO-8859-1' };
+
+async function contentRequests(server: AppServer): Promise<string[]> {
+  return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
+}
+
+test.describe('answers the service writes unusually', () => {
+  test('an answer over 20 MB fails like any failed request, and says it was too large', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    // About 23 MB, streamed with no Content-Length: only reading shows how large it is.
+    const notice = { id: 1, titulo: 'x'.repeat(200), imagen: '' };
+    await server.control.fault({ path: 'json.php', kind: 'body', body: notice, repeat: 100_000 });
+    await openApp(page, server);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toHaveText(
+      /^\s*Obteniendo Noticias de Categoría\s*Ocurrio algunos problemas\s*Intentelo de nuevo\s*OK\s*$/,
+    );
+    await expect(page.locator('a.notice-card')).toHaveCount(0);
+    expect(
+      problems.diagnostics.filter((d) => d.level === 'warning' && /too large/.test(d.text)),
+    ).toHaveLength(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    // A screen's own request, sent after start-up, fails the same way.
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page
+      .getByRole('navigation', { name: 'Categoría de Noticias' })
+      .getByRole('link')
+      .nth(1)
+      .click();
+    await expect(alert).toHaveText(/^\s*Por el momento\s*registros\s*No hay noticias\s*OK\s*$/);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a body in ISO-8859-1 reads as its Content-Type says, at start-up and after', async ({
+    page,
+    server,
+  }) => {
+    await server.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 1, nombre: 'Artículo' }],
+      headers: latin1,
+    });
+    await openApp(page, server);
+    await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText('Artículo');
+    await server.control.fault({
+      path: 'notajson.php',
+      kind: 'body',
+      body: [{ titulo: 'Artículo de opinión', nota: '<p>Señal en español</p>', imagen: '' }],
+      headers: latin1,
+    });
+    await shownScreen(page).locator('a.notice-card').first().click();
+    await expect(shownScreen(page).locator('.detail-card__title')).toHaveText(
+      'Artículo de opinión',
+    );
+    await expect(shownScreen(page).locator('.detail-card')).toContainText('Señal en español');
+  });
+
+  test('identifiers beyond 2^53 keep their digits, and numbers never take exponent form', async ({
+    page,
+    server,
+  }) => {
+    await server.control.fault({
+      path: 'json.php',
+      kind: 'body',
+      text: '[{"id":9007199254740993,"titulo":"Grande","imagen":""},{"id":1e21,"titulo":"Enorme","imagen":""}]',
+    });
+    await openApp(page, server);
+    const cards = shownScreen(page).locator('a.notice-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(1)).toHaveAttribute('href', '/notice-detail/1000000000000000000000/1');
+    await cards.first().click();
+    await expect.poll(() => addressPath(page)).toBe('/notice-detail/9007199254740993/1');
+    await expect
+      .poll(() => contentRequests(server))
+      .toContain('/api/notajson.php?id=9007199254740993');
+  });
+});
+
+test.describe('answers the service marks as cacheable', () => {
+  const cached = { 'Cache-Control': 'max-age=3600' };
+
+  test('the start-up requests still go out once each, in order', async ({ page, server }) => {
+    await server.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 1, nombre: 'Actualidad' }],
+      headers: cached,
+    });
+    await openApp(page, server);
+    await expect(page.locator('a.notice-card').first()).toBeVisible();
+    expect(await contentRequests(server)).toEqual([
+      '/api/categoriasjson.php',
+      '/api/programasjson.php',
+      '/api/streamjson.php',
+      '/api/categoriasjson.php',
+      '/api/json.php?id=1',
+    ]);
+  });
+
+  test('coming back to a list asks the service again and shows its new answer', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server);
+    const version = (titulo: string) =>
+      server.control.fault({
+        path: 'json.php',
+        kind: 'body',
+        body: [{ id: 101, titulo, imagen: '', categoria: 'Actualidad' }],
+        headers: cached,
+      });
+    await version('Primera versión');
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const back = () => shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+    await back();
+    await expect(shownScreen(page).locator('a.notice-card')).toHaveText(['Primera versión']);
+    await version('Segunda versión');
+    await shownScreen(page).locator('a.notice-card').first().click();
+    await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+    await back();
+    await expect(shownScreen(page).locator('a.notice-card')).toHaveText(['Segunda versión']);
+    expect((await contentRequests(server)).filter((u) => u.startsWith('/api/json.php'))).toEqual([
+      '/api/json.php?id=1',
+      '/api/json.php?id=1',
+      '/api/json.php?id=1',
+    ]);
+  });
+});

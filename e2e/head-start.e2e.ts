@@ -1,0 +1,154 @@
+import type { Fault } from '../src/testing/demo-service';
+import { test, expect, openApp, type AppServer } from './fixtures';
+
+/** The five start-up requests in the order the app sends them. */
+const startUp = [
+  '/api/categoriasjson.php',
+  '/api/programasjson.php',
+  '/api/streamjson.php',
+  '/api/categoriasjson.php',
+  '/api/json.php?id=1',
+];
+
+async function contentRequests(server: AppServer): Promise<string[]> {
+  return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
+}
+
+const shellAlert = 'Obteniendo Categorías de Noticias';
+const frontAlert = 'Obteniendo la Ultima Categoría';
+const noticesAlert = 'Obteniendo Noticias de Categoría';
+const programmesAlert = 'Obteniendo categorías de Ondemand';
+
+/** Faults on start-up requests that the head start sends early; the app times out after 4 s. */
+const cases: {
+  name: string;
+  armed: Fault[];
+  alerts: string[];
+  requests: string[];
+  cards: boolean;
+}[] = [
+  {
+    name: 'the programmes fail',
+    armed: [{ path: 'programasjson.php', kind: 'status', status: 500 }],
+    alerts: [programmesAlert],
+    requests: startUp,
+    cards: true,
+  },
+  {
+    // Not a dropped connection: Chromium itself resends a GET whose reused connection closes
+    // with no answer, so the service may log that one several times, head start or not.
+    name: 'the live list fails',
+    armed: [{ path: 'streamjson.php', kind: 'status', status: 503 }],
+    alerts: [],
+    requests: startUp,
+    cards: true,
+  },
+  {
+    name: "the shell's categories hang past the time-out",
+    armed: [{ path: 'categoriasjson.php', kind: 'hang', times: 1 }],
+    alerts: [shellAlert],
+    requests: startUp,
+    cards: true,
+  },
+  {
+    name: 'both category requests hang past the time-out',
+    armed: [{ path: 'categoriasjson.php', kind: 'hang' }],
+    alerts: [shellAlert, frontAlert],
+    requests: startUp.slice(0, 4),
+    cards: false,
+  },
+  {
+    name: 'the categories are not JSON',
+    armed: [{ path: 'categoriasjson.php', kind: 'not-json' }],
+    alerts: [shellAlert, frontAlert],
+    requests: startUp.slice(0, 4),
+    cards: false,
+  },
+  {
+    name: 'the notices hang past the time-out',
+    armed: [{ path: 'json.php', kind: 'hang' }],
+    alerts: [noticesAlert],
+    requests: startUp,
+    cards: false,
+  },
+];
+
+test.describe('start-up requests sent from the head', () => {
+  for (const c of cases) {
+    test(`${c.name}: each request goes out once, in order, and fails as it would alone`, async ({
+      page,
+      server,
+    }) => {
+      for (const fault of c.armed) await server.control.fault(fault);
+      await openApp(page, server);
+      for (const header of c.alerts) {
+        await expect(page.getByRole('alertdialog', { name: header })).toHaveCount(1, {
+          timeout: 8_000,
+        });
+      }
+      if (c.cards) await expect(page.locator('a.notice-card').first()).toBeVisible();
+      // Past the time-out of anything still waiting: nothing more goes out, nothing else fails.
+      await page.waitForTimeout(c.alerts.length > 0 ? 500 : 4_500);
+      await expect(page.getByRole('alertdialog')).toHaveCount(c.alerts.length);
+      expect(await contentRequests(server)).toEqual(c.requests);
+      if (!c.cards) await expect(page.locator('a.notice-card')).toHaveCount(0);
+    });
+  }
+
+  for (const [path, requests] of [
+    ['/home', startUp],
+    ['/notice/2', [...startUp.slice(0, 3), '/api/json.php?id=2']],
+    ['/ondemand/7', [...startUp.slice(0, 3), '/api/ondemandjson.php?id=7']],
+    // An unknown path ends on the front page too; its two requests then come from the app alone.
+    ['/nada', startUp],
+  ] as const) {
+    test(`starting at ${path}, the service sees the requests of that start, each once`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto(new URL(path.slice(1), server.url).href);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect.poll(() => contentRequests(server)).toHaveLength(requests.length);
+      await page.waitForTimeout(500);
+      expect(await contentRequests(server)).toEqual(requests);
+    });
+  }
+
+  test('two different category answers: the menu shows the first, the front page the second', async ({
+    page,
+    server,
+  }) => {
+    await server.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ id: 'otra', nombre: 'Otra sección' }],
+      times: 1,
+    });
+    await openApp(page, server);
+    await expect(page.locator('a.notice-card').first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Actualidad');
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(
+      page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link'),
+    ).toHaveText(['Otra sección']);
+    expect(await contentRequests(server)).toEqual(startUp);
+  });
+
+  test('a front page category without an identifier sends its notices request as before', async ({
+    page,
+    server,
+  }) => {
+    await server.control.fault({
+      path: 'categoriasjson.php',
+      kind: 'body',
+      body: [{ nombre: 'Sin id' }],
+    });
+    await openApp(page, server);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sin id');
+    await page.waitForTimeout(500);
+    const requests = await contentRequests(server);
+    expect(requests.slice(0, 4)).toEqual(startUp.slice(0, 4));
+    // The head start sends nothing for it; the app's own request, if any, goes out once.
+    expect(requests.filter((u) => u.startsWith('/api/json.php')).length).toBeLessThanOrEqual(1);
+  });
+});
