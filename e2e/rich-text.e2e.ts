@@ -1,0 +1,110 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type Rollup } from 'vite';
+import { resolveStored } from '../server/dataset.mjs';
+import { hostileData } from '../server/hostile-data.mjs';
+import { sampleData } from '../server/sample-data.mjs';
+import { contentSecurityPolicy } from '../src/environments/content-security-policy';
+import { test, expect } from './fixtures';
+
+declare global {
+  interface Window {
+    richTextSanitizers?: Record<'browser' | 'dompurify', (markup: string) => string>;
+  }
+}
+
+const src = (path: string) =>
+  fileURLToPath(new URL(`../src/platform/rich-text/${path}`, import.meta.url));
+
+/** Both sanitisers in one module, built as the app's are, for a page of their own. */
+async function buildSanitizers(): Promise<string> {
+  const entry: Plugin = {
+    name: 'both-sanitizers',
+    resolveId: (id) => (id.endsWith('both-sanitizers') ? '\0both-sanitizers' : undefined),
+    load: (id) =>
+      id === '\0both-sanitizers'
+        ? `import { sanitizeWithBrowser } from ${JSON.stringify(src('browser-sanitizer.ts'))};
+           import { sanitizeWithDomPurify } from ${JSON.stringify(src('dompurify-sanitizer.ts'))};
+           window.richTextSanitizers = { browser: sanitizeWithBrowser, dompurify: sanitizeWithDomPurify };`
+        : undefined,
+  };
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [entry],
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: { entry: 'both-sanitizers', formats: ['es'], fileName: 'both-sanitizers' },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output[0]?.output[0];
+  if (chunk?.type !== 'chunk') throw new Error('no sanitiser bundle');
+  return chunk.code;
+}
+
+/** Every text the service sends in a data set, as it sends it. */
+function textsOf(tables: object, mediaBase: string): string[] {
+  const texts = new Set<string>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') texts.add(value);
+    else if (value instanceof Map) for (const item of value.values()) visit(item);
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
+  };
+  for (const table of Object.values(tables)) {
+    const records: unknown[] = table instanceof Map ? [...table.values()] : [table];
+    for (const record of records) visit(resolveStored(record, { url: (p) => mediaBase + p }));
+  }
+  return [...texts];
+}
+
+test('both sanitisers render the sample and hostile data sets alike, under the page policy', async ({
+  page,
+  server,
+  problems,
+}) => {
+  // Chromium reports inline styles and <base> in the markup DOMPurify parses; nothing is applied.
+  problems.allow(
+    /^(Applying inline style|Setting the document's base URI to '.*') violates the following Content Security Policy/,
+  );
+  const bundle = await buildSanitizers();
+  const pageUrl = new URL('rich-text-check/', server.url).href;
+  await page.route(pageUrl + '**', (route) => {
+    const isScript = route.request().url().endsWith('.js');
+    return route.fulfill(
+      isScript
+        ? { contentType: 'text/javascript', body: bundle }
+        : {
+            contentType: 'text/html',
+            body: `<!doctype html><meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy('/api/')}"><script type="module" src="both.js"></script>`,
+          },
+    );
+  });
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => window.richTextSanitizers !== undefined);
+
+  const mediaBase = new URL('media/', server.control.apiUrl).href;
+  for (const [name, tables] of [
+    ['sample', sampleData],
+    ['hostile', hostileData],
+  ] as const) {
+    // Text without a tag never reaches a sanitiser: the directive shows it as it is.
+    const texts = textsOf(tables, mediaBase).filter((text) => text.includes('<'));
+    const results = await page.evaluate(
+      (all) =>
+        all.map((markup) => {
+          const { browser, dompurify } = window.richTextSanitizers ?? {};
+          return { markup, browser: browser?.(markup), dompurify: dompurify?.(markup) };
+        }),
+      texts,
+    );
+    expect(
+      results.filter((r) => r.browser !== r.dompurify),
+      `${name} data set`,
+    ).toEqual([]);
+    // The check saw markup, not only plain text.
+    expect(results.filter((r) => /<(p|a|img|em)\b/.test(r.browser ?? '')).length).toBeGreaterThan(
+      3,
+    );
+  }
+});
