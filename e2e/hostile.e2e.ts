@@ -12,6 +12,13 @@ import {
   type PageProblems,
 } from './fixtures';
 import { activeMarkup, codeDirectives, installTrap, layoutFaults, readTrap } from './page-guards';
+import {
+  browserSanitizer,
+  fallbackChunk,
+  sanitizerPaths,
+  useSanitizerPath,
+  type SanitizerPath,
+} from './sanitizer-paths';
 
 interface Traffic {
   /** Requests the allow-list refuses, unless the policy stopped them before they went out. */
@@ -20,20 +27,8 @@ interface Traffic {
   readonly leftApp: string[];
   /** Loads of the DOMPurify chunk: only where the browser's own sanitiser is missing. */
   readonly fallbackLoads: string[];
-  readonly sanitizer: Sanitizer;
+  readonly sanitizer: SanitizerPath;
 }
-
-/** The rich-text sanitiser a test runs with: the browser's own, or DOMPurify where it is missing. */
-interface Sanitizer {
-  readonly name: string;
-  readonly fallback: boolean;
-}
-
-const browserSanitizer: Sanitizer = { name: "the browser's own sanitiser", fallback: false };
-const sanitizers: Sanitizer[] = [
-  browserSanitizer,
-  { name: 'DOMPurify, as where the browser has no sanitiser', fallback: true },
-];
 
 const blockedByPolicy = (request: Request): boolean =>
   ['csp', 'net::ERR_BLOCKED_BY_CSP'].includes(request.failure()?.errorText ?? '');
@@ -49,18 +44,11 @@ async function hostileApp(
   page: Page,
   server: AppServer,
   problems: PageProblems,
-  sanitizer: Sanitizer,
+  sanitizer: SanitizerPath,
 ): Promise<Traffic> {
   const traffic: Traffic = { suspects: [], leftApp: [], fallbackLoads: [], sanitizer };
   const appOrigin = new URL(server.url).origin;
-  if (sanitizer.fallback) {
-    await page.addInitScript(() => {
-      const api = Document as unknown as { parseHTML?: unknown };
-      delete api.parseHTML;
-      delete (Element.prototype as { setHTML?: unknown }).setHTML;
-      delete (window as { Sanitizer?: unknown }).Sanitizer;
-    });
-  }
+  await useSanitizerPath(page, sanitizer);
   // The policy refuses script-scheme media; the player then reports its failure. Chromium also
   // reports inline styles in the markup DOMPurify parses; the live DOM is checked.
   problems.allow(
@@ -77,7 +65,7 @@ async function hostileApp(
     );
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (/\/assets\/dompurify-sanitizer-[^/]*\.js$/.test(url.pathname)) {
+    if (fallbackChunk.test(url.pathname)) {
       traffic.fallbackLoads.push(url.pathname);
     }
     const media =
@@ -152,7 +140,7 @@ test('the trap catches a payload that runs', async ({ page, server, problems }) 
   expect((await readTrap(page)).ran).toEqual(['called', 'set:assigned', 'alert:alerted']);
 });
 
-for (const sanitizer of sanitizers) {
+for (const sanitizer of sanitizerPaths) {
   test.describe(`hostile content runs nothing and the app keeps its way, with ${sanitizer.name}`, () => {
     const categories = hostileData.categories;
     // The front page's category holds every rich-text value; its cards are opened in slices.
