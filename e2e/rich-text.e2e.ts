@@ -58,7 +58,26 @@ function textsOf(tables: object, mediaBase: string): string[] {
   return [...texts];
 }
 
-test('both sanitisers render the sample and hostile data sets alike, under the page policy', async ({
+/** Forms where the two could part: whitespace, attribute values, unknown and foreign elements. */
+const edgeCases = [
+  '  \n<b>uno</b>',
+  '<p title="  a/>b  " alt="x">t</p>',
+  '<p title="a --> b">t</p><p title="</style>">u</p>',
+  '<p>a&lt;b<!-- c --></p><p>d</p>',
+  '<st1:city>Lima</st1:city> <o:p></o:p><mi-etiqueta>propia</mi-etiqueta>',
+  '<center>centro</center><font color=red>rojo</font><section><article>art</article></section>',
+  '<table><tr><td colspan=2 rowspan="x">c</td></tr></table><time datetime="2025-03-03T10:00">hoy</time>',
+  '<textarea>te<b>x</b>t</textarea><select><option>o</option></select><button>b</button>',
+  '<object>dentro</object><embed>fuera<frameset><frame>',
+  '<svg><desc>d</desc></svg><math><mtext>m</mtext></math>después',
+  '<a href="#arriba">arriba</a><a href="tel:+34 600">tel</a><a href="MAILTO:a@b">m</a><a>sin</a>',
+  '<img src="  https://cdn.example/a.png  "><img src="/a.png" alt="a"><img alt="b">',
+  '<div><p>sin cerrar<li>item<b><i>cruzado</b></i>',
+  '<body title="b"><p>en body</p></body><head><title>t</title></head>',
+  '<a href="https://x.example/"><img src="https://x.example/a.png"></a>',
+];
+
+test('both sanitisers render the sample and hostile data sets and the edge forms alike, under the page policy', async ({
   page,
   server,
   problems,
@@ -84,26 +103,27 @@ test('both sanitisers render the sample and hostile data sets alike, under the p
   await page.waitForFunction(() => window.richTextSanitizers !== undefined);
 
   const mediaBase = new URL('media/', server.control.apiUrl).href;
-  for (const [name, tables] of [
-    ['sample', sampleData],
-    ['hostile', hostileData],
+  for (const [name, texts] of [
+    ['sample', textsOf(sampleData, mediaBase)],
+    ['hostile', textsOf(hostileData, mediaBase)],
+    ['edge', edgeCases],
   ] as const) {
     // Text without a tag never reaches a sanitiser: the directive shows it as it is.
-    const texts = textsOf(tables, mediaBase).filter((text) => text.includes('<'));
+    const marked = texts.filter((text) => text.includes('<'));
     const results = await page.evaluate(
       (all) =>
         all.map((markup) => {
           const { browser, dompurify } = window.richTextSanitizers ?? {};
           return { markup, browser: browser?.(markup), dompurify: dompurify?.(markup) };
         }),
-      texts,
+      marked,
     );
     expect(
       results.filter((r) => r.browser !== r.dompurify),
       `${name} data set`,
     ).toEqual([]);
     // The check saw markup, not only plain text.
-    expect(results.filter((r) => /<(p|a|img|em)\b/.test(r.browser ?? '')).length).toBeGreaterThan(
+    expect(results.filter((r) => /<(p|a|img|em|b)\b/.test(r.browser ?? '')).length).toBeGreaterThan(
       3,
     );
   }

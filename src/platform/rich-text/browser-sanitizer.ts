@@ -33,12 +33,30 @@ const config: SanitizerConfig = {
     { name: 'math', namespace: 'http://www.w3.org/1998/Math/MathML' },
   ],
   attributes: allowedAttributes,
-  comments: false,
+  // Comments go in the walk, after they have counted for the markup check there.
+  comments: true,
   dataAttributes: false,
 };
 
+const allowed = new Set(allowedElements);
+const allowedAttribute = new Set(allowedAttributes);
+const dropped = new Set(droppedWithContent);
+const markupShows = /<[/\w!]/;
+
+let works: boolean | undefined;
+
+/** The browser has the API, and it sanitises the way this module expects. */
 export function hasBrowserSanitizer(): boolean {
-  return parseHtml() !== undefined;
+  works ??= selfCheck();
+  return works;
+}
+
+function selfCheck(): boolean {
+  try {
+    return sanitizeWithBrowser('<b onclick="x()">a</b><script>b()</script>') === '<b>a</b>';
+  } catch {
+    return false;
+  }
 }
 
 /** Sanitised HTML text for one rich-text value, through the browser's own sanitiser. */
@@ -62,18 +80,18 @@ function keepAllowed(parent: Element): void {
     }
     const element = node as Element;
     const name = element.localName;
-    if (element.namespaceURI !== htmlNamespace || droppedWithContent.includes(name)) {
+    if (element.namespaceURI !== htmlNamespace || dropped.has(name) || hidesMarkup(element)) {
       element.remove();
       continue;
     }
     keepAllowed(element);
-    if (!allowedElements.includes(name)) {
+    if (!allowed.has(name)) {
       element.replaceWith(...element.childNodes);
       continue;
     }
     for (const { name: attribute, value } of Array.from(element.attributes)) {
       const trimmed = value.trim();
-      if (!allowedAttributes.includes(attribute) || breakoutValue.test(trimmed)) {
+      if (!allowedAttribute.has(attribute) || breakoutValue.test(trimmed)) {
         element.removeAttribute(attribute);
       } else if (trimmed !== value) {
         element.setAttribute(attribute, trimmed);
@@ -81,4 +99,17 @@ function keepAllowed(parent: Element): void {
     }
     finishElement(element);
   }
+}
+
+/**
+ * An element of text and comments only, where markup shows through both its text and its
+ * source: dropped, as DOMPurify drops it, for its text could become markup when parsed again.
+ */
+function hidesMarkup(element: Element): boolean {
+  return (
+    element.firstElementChild === null &&
+    element.hasChildNodes() &&
+    markupShows.test(element.textContent ?? '') &&
+    markupShows.test(element.innerHTML)
+  );
 }

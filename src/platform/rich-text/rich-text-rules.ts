@@ -90,7 +90,7 @@ export const droppedWithContent: readonly string[] = [
 
 /** An attribute value that could end a comment, CDATA or raw-text element when parsed again. */
 export const breakoutValue =
-  /(--!?|])>|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)|\/>/i;
+  /(--!?|])>|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
 
 /**
  * The last step for every element kept: links and pictures follow the page's URL rule, links
