@@ -68,8 +68,8 @@ async function oneRound(page, app, round) {
 async function reading(page, cdp) {
   const heap = await heapAfterGc(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  const liveScreens = await page.locator('main.screens > section.screen').count();
-  return { heap, nodes, listeners: jsEventListeners, liveScreens };
+  const stackedScreens = await page.locator('main.screens > section.screen').count();
+  return { heap, nodes, listeners: jsEventListeners, stackedScreens };
 }
 
 /**
@@ -99,7 +99,7 @@ export async function benchMemory(browser, app, [early, late]) {
       early: { rounds: early, ...atEarly },
       late: { rounds: late, ...atLate },
       heapRatio: atLate.heap / atEarly.heap,
-      screensRatio: atLate.liveScreens / atEarly.liveScreens,
+      screensRatio: atLate.stackedScreens / atEarly.stackedScreens,
       msPerRound: (Date.now() - started) / late,
     };
   } finally {

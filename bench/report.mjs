@@ -73,7 +73,7 @@ export function printReport(results) {
     const row = (/** @type {typeof memory.early} */ r) => [
       `after ${r.rounds} rounds`,
       mb(r.heap),
-      String(r.liveScreens),
+      String(r.stackedScreens),
       String(r.nodes),
       String(r.listeners),
     ];

@@ -162,7 +162,11 @@ describe('control input', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const response = await fetch(svc.at('__control/fault'), { method: 'POST', body: '{nope' });
+    const response = await fetch(svc.at('__control/fault'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{nope',
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -1,11 +1,9 @@
+// Tokens and the frame first: every view's own styles build on them.
+import './styles/app.css';
 import { render } from 'lit-html';
 import { AppModule } from './app/app.module';
 import { appComponentView } from './app/app.component.view';
-import {
-  backEvent,
-  type BackEventDetail,
-} from './app/component/header-detail/header-detail.component';
-import { openMenuEvent } from './app/component/header/header.component';
+import { backEvent, openMenuEvent } from './app/component/shell-events';
 import { environment } from './environments/environment';
 import { consoleLogger } from './platform/log/logger';
 import { HistorySync } from './platform/nav/history-sync';
@@ -14,7 +12,6 @@ import { nextTask } from './platform/ui/defer';
 import { FocusManager } from './platform/ui/focus-manager';
 import { closeTopByEscape } from './platform/ui/overlay-host.view';
 import { RenderLoop } from './platform/ui/render-loop';
-import './styles/app.css';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');
@@ -50,10 +47,7 @@ app.menu.setWide(wide.matches);
 wide.addEventListener('change', (event) => app.menu.setWide(event.matches));
 
 root.addEventListener(openMenuEvent, () => app.menu.open());
-root.addEventListener(backEvent, (event) => {
-  const detail = (event as CustomEvent<BackEventDetail>).detail;
-  app.navigator.back(detail.backPage);
-});
+root.addEventListener(backEvent, (event) => app.navigator.back(event.detail.backPage));
 document.addEventListener('keydown', (event) => {
   if (event.key !== 'Escape') return;
   if (closeTopByEscape(app.overlays.layers)) event.preventDefault();

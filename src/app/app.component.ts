@@ -3,7 +3,6 @@ import type { Logger } from '../platform/log/logger';
 import type { Navigator } from '../platform/nav/navigator';
 import { pathForIdentifiers } from '../platform/nav/path';
 import type { LoadingController } from '../platform/ui/loading-controller';
-import type { ModalController } from '../platform/ui/modal-controller';
 import type { SplitPane } from '../platform/ui/split-pane';
 import {
   jsonText,
@@ -11,20 +10,22 @@ import {
   type NoticeCategory,
   type OndemandCategory,
 } from './service/records';
-import { reportProblem } from './service/failure-report';
+import { reportProblem } from './service/content-request-handlers';
 import type { LiveService } from './service/live.service';
 import type { NoticeService } from './service/notice.service';
 import type { NotificationService } from './service/notification.service';
 import type { OndemandService } from './service/ondemand.service';
 import type { PlaybackService } from './service/playback.service';
-import { CategoryPage } from './page/ondemand/category/category.page';
-import { categoryPageView } from './page/ondemand/category/category.page.view';
 
 /** The two live channels are recognised by their exact titles. */
 export const liveOneTitle = 'Korimba En vivo';
 export const liveTwoTitle = 'CLASES DE SECUNDARIA';
 
-export type TabAction = 'liveOne' | 'liveTwo' | 'ondemand';
+export interface ProgrammePicker {
+  readonly isOpen: boolean;
+  /** Opens a new picker holding `categorys` by reference. */
+  open(categorys: OndemandCategory[] | undefined): void;
+}
 
 export interface AppComponentDeps {
   readonly notification: NotificationService;
@@ -32,7 +33,8 @@ export interface AppComponentDeps {
   readonly ondemandService: OndemandService;
   readonly liveService: LiveService;
   readonly loadingController: LoadingController;
-  readonly modalController: ModalController;
+  /** The programme picker, opened over the current screen; the composition root makes it. */
+  readonly picker: ProgrammePicker;
   readonly navigator: Navigator;
   readonly menu: SplitPane;
   readonly playback: PlaybackService;
@@ -175,16 +177,7 @@ export class AppComponent {
 
   /** One picker at a time: a tap while one is open adds no second one. */
   _showCategoryesentModal(): void {
-    if (this.#deps.modalController.openCount > 0) return;
-    const categorys = this.categorysOndemand;
-    this.#deps.modalController.open(
-      (modal) =>
-        new CategoryPage(
-          { notification: this.#deps.notification, navigator: this.#deps.navigator },
-          { categorys, modal },
-        ),
-      categoryPageView,
-      'Ondemand',
-    );
+    if (this.#deps.picker.isOpen) return;
+    this.#deps.picker.open(this.categorysOndemand);
   }
 }

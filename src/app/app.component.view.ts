@@ -1,13 +1,14 @@
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
-import type { LiveScreen } from '../platform/nav/navigator';
+import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
-import { keyed } from '../platform/ui/keyed';
+import { keyedList } from '../platform/ui/keyed-list';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { icon, type IconName } from './component/icon/icons';
 import { inAppLink } from './component/in-app-link';
 import { jsonText, type NoticeCategory } from './service/records';
+import './app.component.css';
 
 function menuEntry(
   shell: AppComponent,
@@ -62,7 +63,7 @@ function tabBar(shell: AppComponent): TemplateResult {
 }
 
 /** Hidden screens keep the DOM they last had: they are not rendered again until shown. */
-function screenView(screen: LiveScreen, shown: LiveScreen | undefined): TemplateResult {
+function screenView(screen: StackedScreen, shown: StackedScreen | undefined): TemplateResult {
   const isShown = screen === shown;
   return html`<section
     class="screen"
@@ -93,8 +94,8 @@ export function appComponentView(
             : nothing
         }
         <main class="screens" ?inert=${menu.drawerOpen}>
-          ${keyed(
-            shell.navigator.liveScreens(),
+          ${keyedList(
+            shell.navigator.stackedScreens(),
             (screen) => screen,
             (screen) => screenView(screen, shown),
           )}

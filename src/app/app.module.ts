@@ -8,7 +8,9 @@ import { LoadingController } from '../platform/ui/loading-controller';
 import { ModalController } from '../platform/ui/modal-controller';
 import { OverlayStack } from '../platform/ui/overlay-stack';
 import { SplitPane } from '../platform/ui/split-pane';
-import { AppComponent } from './app.component';
+import { AppComponent, type ProgrammePicker } from './app.component';
+import { CategoryPage } from './page/ondemand/category/category.page';
+import { categoryPageView } from './page/ondemand/category/category.page.view';
 import { AppRoutingModule } from './app-routing.module';
 import type { ForwardNavigator } from './service/loading-navigation';
 import { ContentApi } from './service/content-api';
@@ -88,11 +90,28 @@ export class AppModule {
       ondemandService: this.ondemandService,
       liveService: this.liveService,
       loadingController: new LoadingController(this.overlays, edges.defer),
-      modalController: this.modalController,
+      picker: this.#programmePicker(navigator),
       navigator,
       menu: this.menu,
       playback: this.playback,
       log: edges.log,
     });
+  }
+
+  /** The tab bar's picker: a new one in a modal view each time it opens. */
+  #programmePicker(navigator: Navigator): ProgrammePicker {
+    const modals = this.modalController;
+    const notification = this.notification;
+    return {
+      get isOpen() {
+        return modals.openCount > 0;
+      },
+      open: (categorys) =>
+        modals.open(
+          (modal) => new CategoryPage({ notification, navigator }, { categorys, modal }),
+          categoryPageView,
+          'Ondemand',
+        ),
+    };
   }
 }

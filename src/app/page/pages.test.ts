@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LiveScreen } from '../../platform/nav/navigator';
+import type { StackedScreen } from '../../platform/nav/navigator';
 import { sampleData } from '../../../server/sample-data.mjs';
 import { startDemoService, type DemoService } from '../../testing/demo-service';
 import { TestApp } from '../../testing/test-app';
@@ -33,7 +33,7 @@ function shown<T>(t: TestApp): T {
 function stackPaths(t: TestApp): Record<string, string[]> {
   const result: Record<string, string[]> = {};
   for (const [segment, stack] of t.app.navigator.stacks()) {
-    if (stack.length > 0) result[segment] = stack.map((s: LiveScreen) => s.path);
+    if (stack.length > 0) result[segment] = stack.map((s: StackedScreen) => s.path);
   }
   return result;
 }

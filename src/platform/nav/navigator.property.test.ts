@@ -59,14 +59,14 @@ describe('Navigator invariants over random move sequences', () => {
             const shown = navigator.shown;
             expect(shown).toBeDefined();
             if (!shown) return;
-            const live = navigator.liveScreens();
+            const live = navigator.stackedScreens();
             const screens = live.map((entry) => entry.screen as FakeScreen);
             for (const screen of screens) everCreated.add(screen);
 
             // The shown screen is alive, on top of the stack of its first segment.
             const stacks = navigator.stacks();
             expect(stacks.get(firstSegment(shown.path))?.at(-1)).toBe(shown);
-            // Every live screen sits in its path's stack, and no path is alive twice.
+            // Every stacked screen sits in its path's stack, and no path is alive twice.
             const inStacks = [...stacks].flatMap(([key, stack]) => {
               for (const entry of stack) expect(firstSegment(entry.path)).toBe(key);
               return stack;

@@ -175,7 +175,7 @@ const cases: readonly MoveCase[] = [
     ],
   },
   {
-    name: 'a live screen switched to keeps its place and loses the screens above it',
+    name: 'a stacked screen switched to keeps its place and loses the screens above it',
     setup: [
       ['forward', '/ondemand/1'],
       ['forward', '/ondemand/2'],
@@ -247,7 +247,7 @@ const cases: readonly MoveCase[] = [
     ],
   },
   {
-    name: 'a root move to a live screen mid-stack drops the screens beneath it too',
+    name: 'a root move to a stacked screen mid-stack drops the screens beneath it too',
     setup: [
       ['forward', '/ondemand/1'],
       ['forward', '/ondemand/2'],
@@ -386,7 +386,7 @@ describe('Navigator start', () => {
     expect(navigator.shown).toBeUndefined();
     expect(navigator.parameter('category')).toBe('');
     expect(navigator.start(path)).toBe('shown');
-    expect(navigator.liveScreens().map((live) => live.path)).toEqual([shown]);
+    expect(navigator.stackedScreens().map((live) => live.path)).toEqual([shown]);
     expect(log).toEqual([`created ${shown}`, `entered ${shown}`]);
   });
 

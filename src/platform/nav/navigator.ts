@@ -1,9 +1,9 @@
 import { firstSegment } from './path';
 import type { RouteContext, RouteRow } from './route';
 import { assertRouteTable, matchRoute, type RouteMatch } from './route-matcher';
-import { ScreenStacks, type LiveScreen } from './screen-stacks';
+import { ScreenStacks, type StackedScreen } from './screen-stacks';
 
-export type { LiveScreen } from './screen-stacks';
+export type { StackedScreen } from './screen-stacks';
 
 export type NavigationResult = 'shown' | 'same' | 'unmatched';
 
@@ -44,7 +44,7 @@ export class Navigator {
   readonly #onHookError: NavigatorOptions['onHookError'];
   readonly #stacks = new ScreenStacks();
   readonly #listeners = new Set<NavigationListener>();
-  #shown: LiveScreen | undefined;
+  #shown: StackedScreen | undefined;
   #moving = false;
 
   constructor(routes: readonly RouteRow[], options: NavigatorOptions = {}) {
@@ -53,16 +53,16 @@ export class Navigator {
     this.#onHookError = options.onHookError;
   }
 
-  get shown(): LiveScreen | undefined {
+  get shown(): StackedScreen | undefined {
     return this.#shown;
   }
 
-  stacks(): ReadonlyMap<string, readonly LiveScreen[]> {
+  stacks(): ReadonlyMap<string, readonly StackedScreen[]> {
     return this.#stacks.snapshot();
   }
 
-  /** Every live screen, in the order they were created. */
-  liveScreens(): readonly LiveScreen[] {
+  /** Every stacked screen, in the order they were created. */
+  stackedScreens(): readonly StackedScreen[] {
     return this.#stacks.all();
   }
 
@@ -94,8 +94,8 @@ export class Navigator {
   /**
    * A back move to a path, as the browser's back and forward buttons ask for.
    * It is always placed as a switch, even within the shown screen's stack:
-   * a live screen for the path keeps its place and loses what is above it
-   * (so going back to a screen beneath pops), while a path with no live screen
+   * a stacked screen for the path keeps its place and loses what is above it
+   * (so going back to a screen beneath pops), while a path with no stacked screen
    * gets a new one that replaces its whole stack, because history cannot say
    * what should lie beneath it.
    */
@@ -160,13 +160,13 @@ export class Navigator {
   }
 
   // A screen factory that throws leaves nothing changed: nothing was placed yet.
-  #create(match: RouteMatch, errors: HookErrors): LiveScreen {
+  #create(match: RouteMatch, errors: HookErrors): StackedScreen {
     const route: RouteContext = {
       path: match.path,
       parameter: (name) => match.params.get(name) ?? '',
     };
     const screen = match.screen.create(route);
-    const live: LiveScreen = {
+    const live: StackedScreen = {
       path: match.path,
       screen,
       definition: match.screen,
@@ -176,12 +176,12 @@ export class Navigator {
     return live;
   }
 
-  #show(live: LiveScreen, errors: HookErrors): void {
+  #show(live: StackedScreen, errors: HookErrors): void {
     this.#shown = live;
     errors.run({ hook: 'entered', path: live.path }, () => live.screen.entered?.());
   }
 
-  #destroy(removed: readonly LiveScreen[], errors: HookErrors): void {
+  #destroy(removed: readonly StackedScreen[], errors: HookErrors): void {
     for (const live of removed) {
       errors.run({ hook: 'destroyed', path: live.path }, () => live.screen.destroyed?.());
     }

@@ -2,7 +2,7 @@ import { firstSegment } from './path';
 import type { Screen, ScreenDefinition } from './route';
 
 /** A screen object alive in a stack, with the exact path that created it. */
-export interface LiveScreen {
+export interface StackedScreen {
   /** Canonical path, leading "/". */
   readonly path: string;
   readonly screen: Screen;
@@ -11,61 +11,61 @@ export interface LiveScreen {
 }
 
 /**
- * One stack of live screens per first path segment. Every operation that takes
+ * One stack of screens per first path segment. Every operation that takes
  * screens out returns them topmost first, the order in which they are destroyed.
  */
 export class ScreenStacks {
-  readonly #stacks = new Map<string, LiveScreen[]>();
+  readonly #stacks = new Map<string, StackedScreen[]>();
   // Insertion order is creation order: a screen enters exactly once.
-  readonly #live = new Set<LiveScreen>();
+  readonly #stacked = new Set<StackedScreen>();
 
-  find(path: string): LiveScreen | undefined {
-    return this.#stacks.get(firstSegment(path))?.find((live) => live.path === path);
+  find(path: string): StackedScreen | undefined {
+    return this.#stacks.get(firstSegment(path))?.find((screen) => screen.path === path);
   }
 
-  beneath(live: LiveScreen): LiveScreen | undefined {
-    const stack = this.#stackOf(live);
-    const index = stack.indexOf(live);
+  beneath(screen: StackedScreen): StackedScreen | undefined {
+    const stack = this.#stackOf(screen);
+    const index = stack.indexOf(screen);
     return index > 0 ? stack[index - 1] : undefined;
   }
 
-  push(live: LiveScreen): void {
-    const key = firstSegment(live.path);
-    this.#stacks.set(key, [...(this.#stacks.get(key) ?? []), live]);
-    this.#live.add(live);
+  push(screen: StackedScreen): void {
+    const key = firstSegment(screen.path);
+    this.#stacks.set(key, [...(this.#stacks.get(key) ?? []), screen]);
+    this.#stacked.add(screen);
   }
 
-  /** Takes out every screen above `live` in its stack. */
-  removeAbove(live: LiveScreen): LiveScreen[] {
-    const stack = this.#stackOf(live);
-    const index = stack.indexOf(live);
-    if (index < 0) throw new Error(`No live screen for "${live.path}" in its stack`);
-    return this.#keep(live, stack.slice(0, index + 1));
+  /** Takes out every screen above `screen` in its stack. */
+  removeAbove(screen: StackedScreen): StackedScreen[] {
+    const stack = this.#stackOf(screen);
+    const index = stack.indexOf(screen);
+    if (index < 0) throw new Error(`No stacked screen for "${screen.path}" in its stack`);
+    return this.#keep(screen, stack.slice(0, index + 1));
   }
 
-  /** Makes `live` the only entry of its stack, taking out all others. */
-  makeOnly(live: LiveScreen): LiveScreen[] {
-    this.#live.add(live);
-    return this.#keep(live, [live]);
+  /** Makes `screen` the only entry of its stack, taking out all others. */
+  makeOnly(screen: StackedScreen): StackedScreen[] {
+    this.#stacked.add(screen);
+    return this.#keep(screen, [screen]);
   }
 
-  snapshot(): ReadonlyMap<string, readonly LiveScreen[]> {
+  snapshot(): ReadonlyMap<string, readonly StackedScreen[]> {
     return new Map([...this.#stacks].map(([key, stack]) => [key, [...stack]]));
   }
 
-  all(): readonly LiveScreen[] {
-    return [...this.#live];
+  all(): readonly StackedScreen[] {
+    return [...this.#stacked];
   }
 
-  #stackOf(live: LiveScreen): readonly LiveScreen[] {
-    return this.#stacks.get(firstSegment(live.path)) ?? [];
+  #stackOf(screen: StackedScreen): readonly StackedScreen[] {
+    return this.#stacks.get(firstSegment(screen.path)) ?? [];
   }
 
-  #keep(live: LiveScreen, kept: LiveScreen[]): LiveScreen[] {
-    const key = firstSegment(live.path);
+  #keep(screen: StackedScreen, kept: StackedScreen[]): StackedScreen[] {
+    const key = firstSegment(screen.path);
     const removed = (this.#stacks.get(key) ?? []).filter((entry) => !kept.includes(entry));
     this.#stacks.set(key, kept);
-    for (const gone of removed) this.#live.delete(gone);
+    for (const gone of removed) this.#stacked.delete(gone);
     return removed.reverse();
   }
 }

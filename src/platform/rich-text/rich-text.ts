@@ -4,6 +4,7 @@ import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
 import { richTextSanitizer, type Sanitize } from './sanitize';
+import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();

@@ -39,12 +39,6 @@ export class ModalController {
     return handle;
   }
 
-  /** Closes only the topmost modal view; alerts and loading overlays stay. */
-  dismiss(): void {
-    const modals = this.stack.layers.filter((l): l is ModalLayer => l.kind === 'modal');
-    modals.at(-1)?.close();
-  }
-
   get openCount(): number {
     return this.stack.layers.filter((l) => l.kind === 'modal').length;
   }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { keyed } from './keyed';
+import { keyedList } from './keyed-list';
 import type { AlertLayer, LoadingLayer, ModalLayer, OverlayLayer } from './overlay-stack';
+import './overlay-host.css';
 
 function loadingView(layer: LoadingLayer, inert: boolean): TemplateResult {
   const label = layer.message === '' ? 'Cargando' : layer.message;
@@ -60,7 +61,7 @@ function layerView(layer: OverlayLayer, inert: boolean): TemplateResult {
 /** Every layer over the screens, oldest first; only the topmost takes input. */
 export function overlayHostView(layers: readonly OverlayLayer[]): TemplateResult {
   const top = layers[layers.length - 1];
-  return html`${keyed(
+  return html`${keyedList(
     layers,
     (layer) => layer.id,
     (layer) => layerView(layer, layer !== top),

@@ -63,10 +63,6 @@ export class OverlayStack {
     return true;
   }
 
-  has(layer: OverlayLayer): boolean {
-    return this.#layers.includes(layer);
-  }
-
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

@@ -10,7 +10,8 @@ interface Listener<T> {
 /**
  * The part of rxjs's BehaviorSubject that the app uses, with the same behaviour: a new listener
  * hears the current value at once, and every value set, a repeat of the current one too, reaches
- * every listener in the order they subscribed. About 40 lines instead of the library's 10 KB.
+ * every listener in the order they subscribed. About 40 lines, where rxjs's costs about 3 KB gzip on
+ * the first screen (swapped back in, the entry chunk grows from 27.6 to 30.6 KB gzip).
  */
 export class BehaviorSubject<T> {
   #value: T;
@@ -21,10 +22,6 @@ export class BehaviorSubject<T> {
   }
 
   get value(): T {
-    return this.#value;
-  }
-
-  getValue(): T {
     return this.#value;
   }
 

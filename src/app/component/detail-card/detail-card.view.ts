@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { picture } from '../picture/picture.view';
 import type { JsonValue } from '../../service/records';
+import './detail-card.css';
 
 export interface DetailCardContent {
   readonly picture: JsonValue | undefined;

@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
+import '../card-list.css';
+import './empty-card.css';
 
 /** The card a list shows in place of its items when it has none. */
 export function emptyCard(heading: string): TemplateResult {

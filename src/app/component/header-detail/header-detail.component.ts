@@ -1,12 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
-import { shellEvent } from '../shell-event';
-
-export const backEvent = 'app-back';
-
-export interface BackEventDetail {
-  readonly backPage: string;
-}
+import { backEvent, shellEvent } from '../shell-events';
+import '../header/page-header.css';
 
 export interface HeaderDetailInputs {
   readonly titulo: string;
@@ -15,7 +10,7 @@ export interface HeaderDetailInputs {
 }
 
 export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs): TemplateResult {
-  const back = shellEvent<BackEventDetail>(backEvent, { backPage });
+  const back = shellEvent(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
       ${toolbarButton('arrow-back-outline', 'Volver', 'back-button color-white', back)}

@@ -1,9 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
-import { shellEvent } from '../shell-event';
+import { openMenuEvent, shellEvent } from '../shell-events';
 import bannerUrl from '../../../../assets/img/header.png';
-
-export const openMenuEvent = 'app-open-menu';
+import './page-header.css';
 
 const openMenu = shellEvent(openMenuEvent);
 

@@ -7,6 +7,7 @@ import {
   radioButtonOnOutline,
   videocamOutline,
 } from 'ionicons/icons';
+import './icons.css';
 
 /** The few outline icons the screens use, inlined from the icon set's own files. */
 const icons = {

@@ -4,6 +4,8 @@ import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
 import type { JsonValue, Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
+import '../card-list.css';
+import './notice-card.css';
 
 export interface NoticeCardList {
   readonly categoryId: string;

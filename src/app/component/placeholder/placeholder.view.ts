@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import '../header/page-header.css';
 
 /** A bare toolbar over empty content. */
 export function placeholderView(title: string): TemplateResult {

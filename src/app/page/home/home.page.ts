@@ -1,7 +1,7 @@
 import { jsonText, type JsonValue, type Notice } from '../../service/records';
 import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
-import { reportProblem } from '../../service/failure-report';
+import { reportProblem } from '../../service/content-request-handlers';
 import { navigateWithLoading } from '../../service/loading-navigation';
 import type { PageDeps } from '../page-deps';
 

@@ -2,7 +2,7 @@ import { jsonText, type JsonValue, type Notice } from '../../../service/records'
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { navigateWithLoading } from '../../../service/loading-navigation';
-import { screenRequest } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */

@@ -3,6 +3,8 @@ import { picture } from '../../../component/picture/picture.view';
 import { toolbarButton } from '../../../component/icon/icons';
 import { jsonText } from '../../../service/records';
 import type { CategoryPage } from './category.page';
+import '../../../component/header/page-header.css';
+import './category.page.css';
 
 export function categoryPageView(page: CategoryPage): TemplateResult {
   return html`<div class="picker">

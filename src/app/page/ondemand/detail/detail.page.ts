@@ -1,6 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
-import { screenRequest } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 
 /** One video's cover, date, name and description; loaded each time it is shown. */

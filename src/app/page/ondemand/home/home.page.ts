@@ -1,6 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { JsonValue, Ondemand } from '../../../service/records';
-import { screenRequest } from '../../../service/failure-report';
+import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */

@@ -4,6 +4,8 @@ import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/component.module';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
 import type { HomePage } from './home.page';
+import '../../../component/card-list.css';
+import './home.page.css';
 
 function banner(page: HomePage): TemplateResult | typeof nothing {
   // The banner is the page's first picture: no reason to wait for it to scroll into view.

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { describe, expect, it } from 'vitest';
-import { keyed } from './keyed';
+import { keyedList } from './keyed-list';
 
 interface Entry {
   readonly id: string;
@@ -10,7 +11,7 @@ interface Entry {
 
 const host = (entries: readonly Entry[]) =>
   html`<ul>
-    ${keyed(
+    ${keyedList(
       entries,
       (e) => e.id,
       (e) => html`<li data-id=${e.id}>${e.text}</li>`,
@@ -31,7 +32,7 @@ function mount() {
 
 const items = (list: HTMLUListElement) => [...list.querySelectorAll('li')];
 
-describe('keyed', () => {
+describe('keyedList', () => {
   it.each([
     ['removal from the middle', 'abcd', 'abd'],
     ['removal of the first', 'abcd', 'bcd'],
@@ -72,5 +73,31 @@ describe('keyed', () => {
       show('');
     }
     expect(show('').childNodes.length).toBe(empty);
+  });
+});
+
+// The reason keyedList exists. When this fails, lit-html's repeat no longer leaks: use it instead.
+describe("lit-html's repeat", () => {
+  it('still leaves a marker comment behind for every entry it removes', () => {
+    const root = document.createElement('div');
+    const show = (ids: string) =>
+      render(
+        html`<ul>
+          ${repeat(
+            ids.split(''),
+            (id) => id,
+            (id) => html`<li>${id}</li>`,
+          )}
+        </ul>`,
+        root,
+      );
+    const nodes = () => root.querySelector('ul')?.childNodes.length ?? 0;
+    show('');
+    const empty = nodes();
+    for (let round = 0; round < 20; round++) {
+      show('ab');
+      show('');
+    }
+    expect(nodes()).toBeGreaterThan(empty);
   });
 });

@@ -10,16 +10,19 @@ type KeyedArgs<T> = [
 
 /**
  * Keyed children for the short lists whose entries must keep their DOM while others come and go:
- * the live screens and the overlay layers. lit-html's own `repeat` (3.3.3) leaves one marker
- * comment behind for every entry it removes, which grows the DOM of a long session without end.
- * Entries already in place are not moved, so focus and scroll positions inside them survive.
+ * the screens alive in their stacks and the overlay layers. It does what lit-html's `repeat` does,
+ * but lit-html 3.3.3's `repeat` leaves one marker comment behind for every entry it removes, which
+ * grows the DOM of a long session without end (1,927 -> 5,946 nodes over 50 -> 500 rounds). A test
+ * beside this file fails once `repeat` stops leaking, so this directive can go. Entries already in
+ * place are not moved, so focus and scroll positions inside them survive.
  */
-class KeyedDirective<T> extends Directive {
+class KeyedListDirective<T> extends Directive {
   #parts = new Map<unknown, ChildPart>();
 
   constructor(part: PartInfo) {
     super(part);
-    if (part.type !== PartType.CHILD) throw new Error('keyed() can only be used in child content.');
+    if (part.type !== PartType.CHILD)
+      throw new Error('keyedList() can only be used in child content.');
   }
 
   render(...[items, , template]: KeyedArgs<T>): unknown {
@@ -52,4 +55,4 @@ class KeyedDirective<T> extends Directive {
   }
 }
 
-export const keyed = directive(KeyedDirective) as <T>(...args: KeyedArgs<T>) => unknown;
+export const keyedList = directive(KeyedListDirective) as <T>(...args: KeyedArgs<T>) => unknown;
