@@ -51,9 +51,13 @@ export function hasBrowserSanitizer(): boolean {
   return works;
 }
 
+// No event handler in the sample: Chromium reports one to the page's policy even in a parse.
 function selfCheck(): boolean {
   try {
-    return sanitizeWithBrowser('<b onclick="x()">a</b><script>b()</script>') === '<b>a</b>';
+    return (
+      sanitizeWithBrowser('<b title="t" data-x="y">a</b><script>b()</script><u>c</u>') ===
+      '<b title="t">a</b><u>c</u>'
+    );
   } catch {
     return false;
   }
