@@ -4,11 +4,12 @@ import { resolveStored } from '../server/dataset.mjs';
 import { hostileData } from '../server/hostile-data.mjs';
 import { sampleData } from '../server/sample-data.mjs';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
+import type { RichTextSanitizer } from '../src/platform/rich-text/sanitize';
 import { test, expect } from './fixtures';
 
 declare global {
   interface Window {
-    richTextSanitizers?: Record<'browser' | 'dompurify', (markup: string) => string>;
+    richTextSanitizers?: Record<'browser' | 'dompurify', RichTextSanitizer>;
   }
 }
 
@@ -22,9 +23,9 @@ async function buildSanitizers(): Promise<string> {
     resolveId: (id) => (id.endsWith('both-sanitizers') ? '\0both-sanitizers' : undefined),
     load: (id) =>
       id === '\0both-sanitizers'
-        ? `import { sanitizeWithBrowser } from ${JSON.stringify(src('browser-sanitizer.ts'))};
-           import { sanitizeWithDomPurify } from ${JSON.stringify(src('dompurify-sanitizer.ts'))};
-           window.richTextSanitizers = { browser: sanitizeWithBrowser, dompurify: sanitizeWithDomPurify };`
+        ? `import { browserSanitizer } from ${JSON.stringify(src('browser-sanitizer.ts'))};
+           import { domPurifySanitizer } from ${JSON.stringify(src('dompurify-sanitizer.ts'))};
+           window.richTextSanitizers = { browser: browserSanitizer, dompurify: domPurifySanitizer };`
         : undefined,
   };
   const output = (await build({
@@ -108,15 +109,17 @@ test('both sanitisers render the sample and hostile data sets and the edge forms
     ['hostile', textsOf(hostileData, mediaBase)],
     ['edge', edgeCases],
   ] as const) {
-    // Text without a tag never reaches a sanitiser: the directive shows it as it is.
-    const marked = texts.filter((text) => text.includes('<'));
     const results = await page.evaluate(
       (all) =>
         all.map((markup) => {
           const { browser, dompurify } = window.richTextSanitizers ?? {};
-          return { markup, browser: browser?.(markup), dompurify: dompurify?.(markup) };
+          // The markup shown (text without a tag never reaches a sanitiser: the directive shows
+          // it as it is), and the text read from it for a share or lock-screen title.
+          const both = (s: typeof browser) =>
+            `${markup.includes('<') ? s?.html(markup) : ''}\n${s?.nodes(markup).textContent}`;
+          return { markup, browser: both(browser), dompurify: both(dompurify) };
         }),
-      marked,
+      texts,
     );
     expect(
       results.filter((r) => r.browser !== r.dompurify),

@@ -186,6 +186,38 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
   }
 
   /**
+   * Media as stored, except that a live channel's playlist and segments obey the fault switches.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} mediaPath
+   */
+  function answerMedia(req, res, mediaPath) {
+    const live = /^live\/([a-z0-9-]{1,40})\/(?:(index\.m3u8)|\d{1,15}\.ts)$/.exec(mediaPath);
+    const fault = live && faults.take(live[2] ? 'live-playlist' : 'live-segment', live[1]);
+    const sendNormal = () => mediaRoutes(req, res, mediaPath);
+    if (!fault) return sendNormal();
+    switch (fault.kind) {
+      case 'status':
+        return sendText(res, fault.status, `fallo simulado ${fault.status}`, 'text/plain');
+      case 'delay': {
+        const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
+        res.on('close', () => clearTimeout(timer));
+        return;
+      }
+      case 'hang':
+        hanging.add(req);
+        res.on('close', () => hanging.delete(req));
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      default:
+        // parseFault lets no other kind through for a media path.
+        return sendNormal();
+    }
+  }
+
+  /**
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    * @param {string} action
@@ -283,7 +315,7 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
         return true;
       }
       if (content) settle(res, () => answerContent(req, res, content.path, content.id));
-      else settle(res, () => mediaRoutes(req, res, relPath.slice('media/'.length)));
+      else settle(res, () => answerMedia(req, res, relPath.slice('media/'.length)));
       return true;
     },
   };

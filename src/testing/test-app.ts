@@ -1,11 +1,13 @@
 import { AppModule } from '../app/app.module';
 import { RecordingLogger } from '../platform/log/logger';
-import type { PlayOptions, VideoPlayer } from '../platform/player/video-player';
+import type { PlayItem, PlayOptions, VideoPlayer } from '../platform/player/video-player';
+import type { LinkSharer, ShareOutcome, SharedLink } from '../platform/share/link-sharer';
 import { nextTask, type Defer } from '../platform/ui/defer';
 import type { AlertLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 
 export interface PlayRequest {
   readonly url: string;
+  readonly item: PlayItem;
   readonly options: PlayOptions;
   succeed(): void;
   fail(error: unknown): void;
@@ -16,11 +18,23 @@ export class FakePlayer implements VideoPlayer {
   readonly requests: PlayRequest[] = [];
   play(
     url: string,
+    item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (e: unknown) => void,
   ): void {
-    this.requests.push({ url, options, succeed: onSuccess, fail: onFailure });
+    this.requests.push({ url, item, options, succeed: onSuccess, fail: onFailure });
+  }
+}
+
+/** The share sheet and clipboard are outside what a unit test reaches: this one records. */
+export class FakeSharer implements LinkSharer {
+  available = true;
+  outcome: ShareOutcome = 'copied';
+  readonly shared: SharedLink[] = [];
+  share(link: SharedLink, done: (outcome: ShareOutcome) => void): void {
+    this.shared.push(link);
+    done(this.outcome);
   }
 }
 
@@ -35,6 +49,7 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 export class TestApp {
   readonly log = new RecordingLogger();
   readonly player = new FakePlayer();
+  readonly sharer = new FakeSharer();
   readonly app: AppModule;
   /** Every layer that was ever up, in the order it came up. */
   readonly seenLayers: OverlayLayer[] = [];
@@ -47,6 +62,7 @@ export class TestApp {
       requestTimeoutMs: options.requestTimeoutMs ?? 5_000,
       fetch: (input, init) => this.#trackedFetch(input, init),
       player: this.player,
+      sharer: this.sharer,
       log: this.log,
       defer: options.defer ?? nextTask,
       onChange: () => undefined,

@@ -5,6 +5,7 @@ import {
   droppedWithContent,
   finishElement,
 } from './rich-text-rules';
+import type { RichTextSanitizer } from './sanitize';
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
@@ -45,26 +46,28 @@ const markupShows = /<[/\w!]/;
 
 let works: boolean | undefined;
 
-/** The browser has the API, and it sanitises the way this module expects. */
-export function hasBrowserSanitizer(): boolean {
-  works ??= selfCheck();
-  return works;
-}
+/** The HTML Sanitizer API, with the walk that keeps its result to the lists. */
+export const browserSanitizer: RichTextSanitizer & { works(): boolean } = {
+  /** The browser has the API, and it sanitises the way this module expects. */
+  works: () => (works ??= selfCheck()),
+  html: (markup) => sanitizedBody(markup).innerHTML,
+  nodes: sanitizedBody,
+};
 
 // No event handler in the sample: Chromium reports one to the page's policy even in a parse.
 function selfCheck(): boolean {
   try {
-    return (
-      sanitizeWithBrowser('<b title="t" data-x="y">a</b><script>b()</script><u>c</u>') ===
-      '<b title="t">a</b><u>c</u>'
-    );
+    const html = sanitizedBody(
+      '<b title="t" data-x="y">a</b><script>b()</script><u>c</u>',
+    ).innerHTML;
+    return html === '<b title="t">a</b><u>c</u>';
   } catch {
     return false;
   }
 }
 
-/** Sanitised HTML text for one rich-text value, through the browser's own sanitiser. */
-export function sanitizeWithBrowser(markup: string): string {
+/** The body of an inert document holding the sanitised markup. */
+function sanitizedBody(markup: string): HTMLElement {
   const parse = parseHtml();
   if (!parse) throw new Error('This browser has no HTML Sanitizer API.');
   const body = parse(markup, { sanitizer: config }).body;
@@ -72,7 +75,7 @@ export function sanitizeWithBrowser(markup: string): string {
   // A document drops the whitespace before its first tag; the text keeps it.
   const leading = /^[\r\n\t ]+/.exec(markup);
   if (leading) body.prepend(leading[0]);
-  return body.innerHTML;
+  return body;
 }
 
 function keepAllowed(parent: Element): void {

@@ -5,6 +5,7 @@ import {
   droppedWithContent,
   finishElement,
 } from './rich-text-rules';
+import type { RichTextSanitizer } from './sanitize';
 
 const config = {
   ALLOWED_TAGS: [...allowedElements],
@@ -20,7 +21,10 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeType === Node.ELEMENT_NODE) finishElement(node as Element);
 });
 
-/** Sanitised HTML text for one rich-text value, for browsers without a sanitiser of their own. */
-export function sanitizeWithDomPurify(markup: string): string {
-  return DOMPurify.sanitize(markup, config);
-}
+/** DOMPurify, for browsers without an HTML sanitiser of their own. */
+export const domPurifySanitizer: RichTextSanitizer = {
+  html: (markup) => DOMPurify.sanitize(markup, config),
+  nodes: (markup) =>
+    DOMPurify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment(),
+};

@@ -3,17 +3,17 @@ import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
-import { richTextSanitizer, type Sanitize } from './sanitize';
+import { richTextSanitizer, type RichTextSanitizer } from './sanitize';
 import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();
 
 /** Sanitised once per distinct input: re-rendering a list never sanitises again. */
-function sanitizedCached(markup: string, sanitize: Sanitize): string {
+function sanitizedCached(markup: string, sanitizer: RichTextSanitizer): string {
   let clean = cache.get(markup);
   if (clean === undefined) {
-    clean = sanitize(markup);
+    clean = sanitizer.html(markup);
     if (cache.size >= cacheLimit) {
       const oldest = cache.keys().next();
       if (!oldest.done) cache.delete(oldest.value);
@@ -46,11 +46,11 @@ class RichTextDirective extends AsyncDirective {
     const known = cache.get(markup);
     if (known !== undefined) return unsafeHTML(known);
     const sanitizer = richTextSanitizer();
-    if (typeof sanitizer === 'function') return unsafeHTML(sanitizedCached(markup, sanitizer));
+    if (!(sanitizer instanceof Promise)) return unsafeHTML(sanitizedCached(markup, sanitizer));
     this.#waiting = markup;
     sanitizer.then(
-      (sanitize) => {
-        if (this.#waiting === markup) this.setValue(unsafeHTML(sanitizedCached(markup, sanitize)));
+      (loaded) => {
+        if (this.#waiting === markup) this.setValue(unsafeHTML(sanitizedCached(markup, loaded)));
       },
       // Shown empty for now; the next render asks again.
       () => undefined,

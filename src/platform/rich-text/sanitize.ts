@@ -1,21 +1,26 @@
-import { hasBrowserSanitizer, sanitizeWithBrowser } from './browser-sanitizer';
+import { browserSanitizer } from './browser-sanitizer';
 
-/** Sanitised HTML text for one rich-text value. */
-export type Sanitize = (markup: string) => string;
+/** One way of sanitising rich text; both ways keep to the rules of rich-text-rules.ts. */
+export interface RichTextSanitizer {
+  /** Sanitised HTML text, to show. */
+  html(markup: string): string;
+  /** The same sanitised markup as nodes of an inert document: read them, never show them. */
+  nodes(markup: string): ParentNode;
+}
 
-let ready: Sanitize | undefined;
-let loading: Promise<Sanitize> | undefined;
+let ready: RichTextSanitizer | undefined;
+let loading: Promise<RichTextSanitizer> | undefined;
 
 /**
  * The page's sanitiser: the browser's own where it has one; elsewhere DOMPurify, which stays
  * off the first screen's code and is a promise until it has loaded. A failed load is
  * forgotten, so the next call tries again.
  */
-export function richTextSanitizer(): Sanitize | Promise<Sanitize> {
+export function richTextSanitizer(): RichTextSanitizer | Promise<RichTextSanitizer> {
   if (ready) return ready;
-  if (hasBrowserSanitizer()) return (ready = sanitizeWithBrowser);
+  if (browserSanitizer.works()) return (ready = browserSanitizer);
   loading ??= import('./dompurify-sanitizer').then(
-    (module) => (ready = module.sanitizeWithDomPurify),
+    (module) => (ready = module.domPurifySanitizer),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -54,6 +54,13 @@ describe('safe picture, media and link URLs', () => {
     );
   });
 
+  it('outside a page, judges relative URLs against a neutral http address', () => {
+    expect([safeHttpUrl('/media/p.png'), safeHttpUrl('//evil.example/p.png')]).toEqual([
+      '/media/p.png',
+      undefined,
+    ]);
+  });
+
   it.each([null, 3, ['https://x/a.jpg'], { url: 'https://x' }])(
     'refuses the non-text %j',
     (input) => {

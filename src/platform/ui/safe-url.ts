@@ -5,7 +5,7 @@
  * page's own origin (a path of the app or of a service under it), so a host-relative `//host/x`
  * or `\\host\x` written without a scheme is dropped; every other scheme is dropped.
  */
-export function safeHttpUrl(value: unknown, base: string = document.baseURI): string | undefined {
+export function safeHttpUrl(value: unknown, base: string = pageAddress()): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (text === '') return undefined;
@@ -23,4 +23,10 @@ export function safeHttpUrl(value: unknown, base: string = document.baseURI): st
   const written = text.replace(/^[\u0000-\u0020]+|[\t\n\r]/g, '');
   const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(written);
   return hasScheme || url.origin === page.origin ? text : undefined;
+}
+
+/** The page's own address; outside a page (the DOM-free core's tests) a neutral http one. */
+function pageAddress(): string {
+  const page = (globalThis as { document?: { baseURI?: unknown } }).document;
+  return typeof page?.baseURI === 'string' ? page.baseURI : 'http://page.invalid/';
 }

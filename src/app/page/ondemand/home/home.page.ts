@@ -1,12 +1,15 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import type { JsonValue, Ondemand } from '../../../service/records';
+import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
+import { ListProgress } from '../../list-progress';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
 export class HomePage implements Screen {
   categoryId = '';
   ondemands: Ondemand[] = [];
+  readonly progress = new ListProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'playback' | 'log'>,
@@ -21,13 +24,23 @@ export class HomePage implements Screen {
   _goCategoryOndemand(category: string): void {
     this.deps.ondemandService.getListOfCategory(
       category,
-      screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
-        this.ondemands = ondemands;
-      }),
+      this.progress.track(
+        screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
+          this.ondemands = ondemands;
+        }),
+      ),
     );
   }
 
-  goToDetail(link: JsonValue | undefined): void {
-    this.deps.playback.play(typeof link === 'string' ? link : '');
+  /**
+   * Plays the video's link with the programme's picture, titled by the video's title as the
+   * viewer reads it (the view turns the rich text into text).
+   */
+  goToDetail(video: Ondemand, title: string): void {
+    this.deps.playback.play(typeof video.link === 'string' ? video.link : '', {
+      title,
+      live: false,
+      artwork: safeHttpUrl(video.programa_imagen),
+    });
   }
 }
