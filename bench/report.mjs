@@ -1,4 +1,5 @@
 // @ts-check
+import { firstScreenBudgetBytes } from './size.mjs';
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
 /** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
@@ -40,7 +41,7 @@ export function printReport(results) {
       ['what', 'raw', 'gzip', 'target'],
       ['first screen JS', ...sizes(size.firstJs), ''],
       ['first screen CSS', ...sizes(size.firstCss), ''],
-      ['first screen total', ...sizes(size.firstTotal), '<= 30 KB gzip'],
+      ['first screen total', ...sizes(size.firstTotal), `<= ${kb(firstScreenBudgetBytes)} gzip`],
       ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), lazyTarget(f.file)]),
     ]);
   }
