@@ -106,17 +106,20 @@ async function scrollThrough(page, lastText) {
 }
 
 /**
- * The card at the top of the shown list's viewport: its headline text and its distance from the
- * viewport's top, to compare before and after a screen is hidden and shown again.
+ * The first card wholly inside the shown list's viewport: its headline text and its distance
+ * from the viewport's top, to compare before and after the screen is hidden and shown again.
  * @param {Page} page
  */
 const topCard = (page) =>
   scroller(page).evaluate((box) => {
-    const top = box.getBoundingClientRect().top;
+    const view = box.getBoundingClientRect();
     const cards = [...box.querySelectorAll('.card')];
-    const card = cards.find((c) => c.getBoundingClientRect().bottom > top + 1);
+    const card = cards.find((c) => c.getBoundingClientRect().top >= view.top);
     return card
-      ? { text: card.textContent?.trim() ?? '', offset: card.getBoundingClientRect().top - top }
+      ? {
+          text: card.textContent?.trim() ?? '',
+          offset: card.getBoundingClientRect().top - view.top,
+        }
       : undefined;
   });
 

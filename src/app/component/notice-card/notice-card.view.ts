@@ -4,7 +4,7 @@ import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
 import type { JsonValue, Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
-import '../card-list.css';
+import { cardList } from '../card-list.view';
 import './notice-card.css';
 
 export interface NoticeCardList {
@@ -25,5 +25,5 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
 
 /** The notice cards of the front page and of a notice list: one template for both. */
 export function noticeCards(page: NoticeCardList, notices: readonly Notice[]): TemplateResult {
-  return html`<div class="card-list">${notices.map((notice) => noticeCard(page, notice))}</div>`;
+  return cardList(notices, (notice) => noticeCard(page, notice));
 }

@@ -3,8 +3,8 @@ import { richText } from '../../../../platform/rich-text/rich-text';
 import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/component.module';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
+import { cardList } from '../../../component/card-list.view';
 import type { HomePage } from './home.page';
-import '../../../component/card-list.css';
 import './home.page.css';
 
 function banner(page: HomePage): TemplateResult | typeof nothing {
@@ -20,18 +20,17 @@ export function ondemandListView(page: HomePage): TemplateResult {
         page.ondemands.length === 0
           ? emptyCard('No Hay Ondemands Para La categoría')
           : html`${banner(page)}
-              <div class="card-list">
-                ${page.ondemands.map(
-                  (video) =>
-                    html`<button
-                      type="button"
-                      class="card video-card"
-                      @click=${() => page.goToDetail(video.link)}
-                    >
-                      <h2 class="video-card__title">${richText(video.titulo)}</h2>
-                    </button>`,
-                )}
-              </div>`
+            ${cardList(
+              page.ondemands,
+              (video) =>
+                html`<button
+                  type="button"
+                  class="card video-card"
+                  @click=${() => page.goToDetail(video.link)}
+                >
+                  <h2 class="video-card__title">${richText(video.titulo)}</h2>
+                </button>`,
+            )}`
       }
     </div>`;
 }
