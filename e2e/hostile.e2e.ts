@@ -117,6 +117,21 @@ test('the trap catches a payload that runs', async ({ page, server, problems }) 
   expect((await readTrap(page)).ran).toEqual(['called', 'set:assigned', 'alert:alerted']);
 });
 
+/**
+ * Focuses the shown list's n-th card link, moving from the first one card by card as Tab would:
+ * a long list holds only the cards near its viewport, and each card focused brings its next one.
+ */
+async function focusCard(page: Page, n: number): Promise<void> {
+  await shownScreen(page).evaluate((screen, n) => {
+    const links = () => [...screen.querySelectorAll<HTMLElement>('a.notice-card')];
+    links()[0]?.focus();
+    for (let i = 0; i < n; i++) {
+      const now = links();
+      now[now.indexOf(document.activeElement as HTMLElement) + 1]?.focus();
+    }
+  }, n);
+}
+
 test.describe('hostile content runs nothing and the app keeps its way', () => {
   const categories = hostileData.categories;
   // The front page's category holds every rich-text value; its cards are opened in slices.
@@ -145,13 +160,14 @@ test.describe('hostile content runs nothing and the app keeps its way', () => {
       await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
       await expectClean(page, traffic, listPath);
       for (let card = from; card < to; card++) {
-        await shownScreen(page).locator('a.notice-card').nth(card).click();
+        await focusCard(page, card);
+        await page.locator(':focus').click();
         await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
         await settle(page);
         await expectClean(page, traffic, `article ${card} of ${listPath} (${addressPath(page)})`);
         await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
         await expect.poll(() => addressPath(page)).toBe(listPath);
-        await expect(shownScreen(page).locator('a.notice-card').nth(card)).toBeVisible();
+        await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
       }
     });
   }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, shownScreen, addressPath } from './fixtures';
 
@@ -200,5 +201,18 @@ test.describe(`lists of ${count} records`, () => {
     const shown = await cardsInView(page);
     expect(shown.length).toBeGreaterThan(2);
     await expect(shownScreen(page).locator('a.notice-card').last()).toBeInViewport();
+  });
+
+  test('scrolled into the middle, the list has no accessibility violation', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    await openApp(page, server, '/notice/1');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    await scrollTo(page, 0.5);
+    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
   });
 });

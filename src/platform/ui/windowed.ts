@@ -1,17 +1,12 @@
 import { html, noChange, type ChildPart } from 'lit-html';
-import {
-  Directive,
-  directive,
-  PartType,
-  type ElementPart,
-  type PartInfo,
-} from 'lit-html/directive.js';
+import { Directive, directive, PartType, type PartInfo } from 'lit-html/directive.js';
 import {
   insertPart,
   removePart,
   setChildPartValue,
   setCommittedValue,
 } from 'lit-html/directive-helpers.js';
+import './windowed.css';
 
 type ItemTemplate<T> = (item: T, index: number) => unknown;
 type WindowedArgs<T> = [items: readonly T[], template: ItemTemplate<T>];
@@ -25,20 +20,6 @@ const firstCount = 12;
 const firstGuess = 120;
 /** The most items rendered at once, whatever their size: tiny items cannot flood the page. */
 const maxRendered = 200;
-
-/** Sets a gap's height through the CSSOM: the page's style policy refuses style attributes. */
-class GapDirective extends Directive {
-  render(_height: number): unknown {
-    return noChange;
-  }
-  override update(part: ElementPart, [height]: [number]): unknown {
-    const style = (part.element as HTMLElement).style;
-    style.height = `${height}px`;
-    style.flexShrink = '0';
-    return noChange;
-  }
-}
-const gap = directive(GapDirective);
 
 function drop(part: ChildPart): void {
   const end = part.endNode;
@@ -160,8 +141,7 @@ class WindowedDirective<T> extends Directive {
     this.#list = list;
     this.#scroller = scroller;
     scroller.addEventListener('scroll', this.#schedule, { passive: true });
-    // The correction after a render is this directive's own; the browser's would come on top.
-    scroller.style.overflowAnchor = 'none';
+    list.setAttribute('data-windowed', '');
     // Also reports the list leaving the document: its box is gone.
     this.#resize = new ResizeObserver(this.#schedule);
     this.#resize.observe(scroller);
@@ -171,7 +151,6 @@ class WindowedDirective<T> extends Directive {
 
   #unwatch(): void {
     this.#scroller?.removeEventListener('scroll', this.#schedule);
-    this.#scroller?.style.removeProperty('overflow-anchor');
     this.#list?.removeEventListener('focusin', this.#onFocus);
     this.#resize?.disconnect();
     cancelAnimationFrame(this.#frame);
@@ -273,7 +252,11 @@ class WindowedDirective<T> extends Directive {
         this.#parts.set(entry, part);
         setChildPartValue(part, this.#template(this.#items[entry] as T, entry));
       } else {
-        setChildPartValue(part, html`<div aria-hidden="true" ${gap(entry.gap)}></div>`);
+        // An SVG's height attribute: the page's style policy and its guards allow no style attributes.
+        setChildPartValue(
+          part,
+          html`<svg class="windowed-gap" aria-hidden="true" width="1" height=${entry.gap}></svg>`,
+        );
         this.#gaps.push(part);
       }
       parts.unshift(part);
