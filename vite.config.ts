@@ -9,15 +9,20 @@ if (!Number.isFinite(requestTimeoutMs) || requestTimeoutMs <= 0) {
   throw new Error(`REQUEST_TIMEOUT_MS must be a positive number of milliseconds.`);
 }
 
-/** In development the demo content service answers under /api/ on the dev server itself. */
+/**
+ * In development the demo content service answers under /api/ on the dev server itself, and
+ * every answer carries the hosting headers, as the app server's do.
+ */
 function demoContentService(): Plugin {
   return {
     name: 'korimba-demo-content-service',
     apply: 'serve',
     async configureServer(server) {
       const { createContentService } = await import('./server/content-service.mjs');
+      const { setHostingHeaders } = await import('./server/hosting-headers.mjs');
       const service = createContentService({ basePath: '/api/' });
       server.middlewares.use((req, res, next) => {
+        setHostingHeaders(res);
         if (!service.handle(req, res)) next();
       });
     },

@@ -1,6 +1,10 @@
 // @ts-check
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
+/** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
+const lazyTarget = (/** @type {string} */ file) =>
+  /web-video-player-[^/]*\.js$/.test(file) ? '<= 4 KB gzip' : '';
+
 /** @param {{ raw: number, gzip: number }} size */
 const sizes = (size) => [kb(size.raw), kb(size.gzip)];
 
@@ -34,7 +38,7 @@ export function printReport(results) {
       ['first screen JS', ...sizes(size.firstJs), ''],
       ['first screen CSS', ...sizes(size.firstCss), ''],
       ['first screen total', ...sizes(size.firstTotal), '<= 30 KB gzip'],
-      ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), '']),
+      ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), lazyTarget(f.file)]),
     ]);
   }
   if (scale) {

@@ -163,7 +163,7 @@ test.describe('the display cut-outs', () => {
     { state: pickerState, content: '.modal .close-button, .modal h1, .programme' },
     { state: alertState, content: '.alert' },
     { state: loadingState, content: '.loading' },
-    { state: playerState, content: '.video-player__close' },
+    { state: playerState, content: '.video-player__bar > *' },
   ];
 
   for (const { state, content } of clear) {

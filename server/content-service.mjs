@@ -4,6 +4,8 @@
  * run-time switches under __control/ that let tests choose a data set, arm faults and read back
  * the requests the app sent.
  */
+import { CONTENT_PATHS, contentRoute } from './content-paths.mjs';
+import { carriesJson, controlRefusal } from './control-access.mjs';
 import { resolveStored } from './dataset.mjs';
 import { createFaultRegistry, parseFault } from './faults.mjs';
 import { hostileDataset } from './hostile-data.mjs';
@@ -17,11 +19,14 @@ export { xssVectors } from './hostile-data.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
-/** @typedef {import('./faults.mjs').ContentPath} ContentPath */
+/** @typedef {import('./content-paths.mjs').ContentPath} ContentPath */
 /** @typedef {import('./faults.mjs').Fault} Fault */
 /** @typedef {import('./dataset.mjs').Dataset} Dataset */
 
-/** @typedef {{ method: string, url: string, headers: import('node:http').IncomingHttpHeaders }} RequestLogEntry */
+/**
+ * A content request as received; credentials in it are redacted.
+ * @typedef {{ method: string, url: string, headers: import('node:http').IncomingHttpHeaders }} RequestLogEntry
+ */
 /** @typedef {'default' | 'hostile' | 'scale'} DatasetName */
 
 /**
@@ -39,6 +44,7 @@ export { xssVectors } from './hostile-data.mjs';
  * @property {ControlApi} control
  */
 
+/** Request headers the app may send (its live channel request sets four), for preflights. */
 const ALLOWED_HEADERS = [
   'Content-Type',
   'Access-Control-Allow-Origin',
@@ -50,19 +56,20 @@ const ALLOWED_HEADERS = [
 /** Enough for any test run; a long-lived dev server keeps only the newest. */
 const MAX_LOGGED_REQUESTS = 10_000;
 
+/** The log is readable over HTTP: it keeps that these were sent, never their values. */
+const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
+
+/** What each control path takes; the POST ones change the service's state. */
+const CONTROL_METHODS = /** @type {const} */ ({
+  requests: 'GET',
+  fault: 'POST',
+  dataset: 'POST',
+  reset: 'POST',
+});
+
 /** A PHP warning ahead of the JSON: what a broken backend sends under a JSON content type. */
 const NOT_JSON_BODY =
   '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>/var/www/html/json.php</b> on line <b>4</b><br />\n[{"id":1,';
-
-/** @type {Record<string, ContentPath>} */
-const QUERY_PATHS = {
-  'streamjson.php': 'streamjson.php',
-  'categoriasjson.php': 'categoriasjson.php',
-  'json.php': 'json.php',
-  'notajson.php': 'notajson.php',
-  'programasjson.php': 'programasjson.php',
-  'ondemandjson.php': 'ondemandjson.php',
-};
 
 /**
  * @param {{ basePath?: string, now?: () => number }} [options] `now` is the clock of the live
@@ -115,36 +122,8 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
     const ctx = {
       url: (/** @type {string} */ mediaPath) => `${origin}${basePath}media/${mediaPath}`,
     };
-    const key = id ?? '';
-    /** @type {unknown} */
-    let stored;
-    switch (path) {
-      case 'streamjson.php':
-        stored = dataset.streams();
-        break;
-      case 'categoriasjson.php':
-        stored = dataset.categories();
-        break;
-      case 'json.php':
-        stored = dataset.notices(key);
-        break;
-      case 'notajson.php':
-        stored = dataset.article(key);
-        break;
-      case 'programasjson.php':
-        stored = dataset.programmes();
-        break;
-      case 'ondemandjson.php':
-        stored = dataset.videos(key);
-        break;
-      case 'ondemand-detail': {
-        const detail = id === undefined ? undefined : dataset.detail(id);
-        if (detail === undefined)
-          return { status: 404, value: { error: 'ondemand no encontrado' } };
-        stored = detail;
-        break;
-      }
-    }
+    const stored = CONTENT_PATHS[path].read(dataset, id ?? '');
+    if (stored === undefined) return { status: 404, value: { error: 'ondemand no encontrado' } };
     return { status: 200, value: resolveStored(stored, ctx) };
   }
 
@@ -207,35 +186,35 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
   }
 
   /**
-   * Which content path and identifier a path below basePath names, if any.
-   * @param {string} relPath
-   * @param {string} query
-   * @returns {{ path: ContentPath, id: string | undefined } | undefined}
+   * Media as stored, except that a live channel's playlist and segments obey the fault switches.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} mediaPath
    */
-  function contentRoute(relPath, query) {
-    const queryPath = QUERY_PATHS[relPath];
-    if (queryPath) {
-      const wantsId =
-        queryPath === 'json.php' ||
-        queryPath === 'notajson.php' ||
-        queryPath === 'ondemandjson.php';
-      return {
-        path: queryPath,
-        id: wantsId ? (new URLSearchParams(query).get('id') ?? undefined) : undefined,
-      };
-    }
-    if (relPath === 'ondemand-detail' || relPath.startsWith('ondemand-detail/')) {
-      const segment = relPath.slice('ondemand-detail/'.length);
-      // The id is exactly one percent-encoded segment: "a/b" must arrive as a%2Fb.
-      if (segment === '' || segment.includes('/'))
-        return { path: 'ondemand-detail', id: undefined };
-      try {
-        return { path: 'ondemand-detail', id: decodeURIComponent(segment) };
-      } catch {
-        return { path: 'ondemand-detail', id: undefined };
+  function answerMedia(req, res, mediaPath) {
+    const live = /^live\/([a-z0-9-]{1,40})\/(?:(index\.m3u8)|\d{1,15}\.ts)$/.exec(mediaPath);
+    const fault = live && faults.take(live[2] ? 'live-playlist' : 'live-segment', live[1]);
+    const sendNormal = () => mediaRoutes(req, res, mediaPath);
+    if (!fault) return sendNormal();
+    switch (fault.kind) {
+      case 'status':
+        return sendText(res, fault.status, `fallo simulado ${fault.status}`, 'text/plain');
+      case 'delay': {
+        const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
+        res.on('close', () => clearTimeout(timer));
+        return;
       }
+      case 'hang':
+        hanging.add(req);
+        res.on('close', () => hanging.delete(req));
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      default:
+        // parseFault lets no other kind through for a media path.
+        return sendNormal();
     }
-    return undefined;
   }
 
   /**
@@ -244,15 +223,24 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
    * @param {string} action
    */
   async function answerControl(req, res, action) {
-    const method = req.method ?? 'GET';
-    if (action === 'requests') {
-      if (method !== 'GET') return methodNotAllowed(res, 'GET');
-      return sendJson(res, 200, control.requests());
-    }
-    if (action !== 'fault' && action !== 'reset' && action !== 'dataset') {
+    const refusal = controlRefusal(req);
+    if (refusal) return sendJson(res, 403, { error: refusal });
+    if (!Object.hasOwn(CONTROL_METHODS, action)) {
       return sendJson(res, 404, { error: `unknown control ${action}` });
     }
-    if (method !== 'POST') return methodNotAllowed(res, 'POST');
+    const allowed = CONTROL_METHODS[/** @type {keyof typeof CONTROL_METHODS} */ (action)];
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.setHeader('Allow', `${allowed}, OPTIONS`);
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    if (method !== allowed) return methodNotAllowed(res, allowed);
+    if (action === 'requests') return sendJson(res, 200, control.requests());
+    if (!carriesJson(req)) {
+      return sendJson(res, 415, { error: 'control requests carry Content-Type: application/json' });
+    }
     try {
       const body = await readJsonBody(req);
       if (action === 'reset') control.reset();
@@ -306,19 +294,20 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
       if (!content && !isMedia && !isControl) return false;
 
       const method = req.method ?? 'GET';
-      if (content) log.push({ method, url, headers: { ...req.headers } });
+      if (isControl) {
+        // Control answers carry no CORS headers: no other origin may read or drive them.
+        settle(res, () => answerControl(req, res, relPath.slice('__control/'.length)));
+        return true;
+      }
+      if (content) log.push({ method, url, headers: withoutCredentials(req.headers) });
       if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
 
       res.setHeader('Access-Control-Allow-Origin', '*');
       if (method === 'OPTIONS') {
         res.statusCode = 204;
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
         res.end();
-        return true;
-      }
-      if (isControl) {
-        settle(res, () => answerControl(req, res, relPath.slice('__control/'.length)));
         return true;
       }
       if (method !== 'GET' && method !== 'HEAD') {
@@ -326,8 +315,18 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
         return true;
       }
       if (content) settle(res, () => answerContent(req, res, content.path, content.id));
-      else settle(res, () => mediaRoutes(req, res, relPath.slice('media/'.length)));
+      else settle(res, () => answerMedia(req, res, relPath.slice('media/'.length)));
       return true;
     },
   };
+}
+
+/**
+ * A copy of request headers with credential values redacted.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+function withoutCredentials(headers) {
+  const copy = { ...headers };
+  for (const name of CREDENTIAL_HEADERS) if (copy[name] !== undefined) copy[name] = '[redacted]';
+  return copy;
 }

@@ -213,15 +213,13 @@ describe('CORS', () => {
     );
   });
 
-  it.each([
-    'ondemand-detail/no-existe',
-    'media/img/portada.jpg',
-    'media/nada',
-    '__control/requests',
-  ])('marks %s as readable from any origin', async (path) => {
-    const response = await fetch(svc.at(path));
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-  });
+  it.each(['ondemand-detail/no-existe', 'media/img/portada.jpg', 'media/nada'])(
+    'marks %s as readable from any origin',
+    async (path) => {
+      const response = await fetch(svc.at(path));
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
 });
 
 describe('request log', () => {
@@ -238,6 +236,98 @@ describe('request log', () => {
     expect(logged[0].headers['x-probe']).toBe('uno');
     await svc.post('__control/reset', {});
     expect(await (await fetch(svc.at('__control/requests'))).json()).toEqual([]);
+  });
+
+  it('keeps that credentials were sent, never their values', async () => {
+    await fetch(svc.at('streamjson.php'), {
+      headers: { cookie: 'session=abc', authorization: 'Bearer xyz', 'proxy-authorization': 'p' },
+    });
+    await fetch(svc.at('json.php?id=1'));
+    const logged = svc.service.control.requests();
+    expect(logged[0]?.headers).toMatchObject({
+      cookie: '[redacted]',
+      authorization: '[redacted]',
+      'proxy-authorization': '[redacted]',
+    });
+    expect(logged[1]?.headers).not.toHaveProperty('cookie');
+    const overHttp = await (await fetch(svc.at('__control/requests'))).text();
+    expect(overHttp).not.toMatch(/abc|xyz/);
+  });
+});
+
+describe('control paths', () => {
+  const chooseHostile = JSON.stringify({ name: 'hostile' });
+  /** @param {Record<string, string>} headers @param {string} [body] */
+  const switchDataset = (headers, body = chooseHostile) =>
+    svc.raw('__control/dataset', headers, { method: 'POST', body });
+  /** The data set in force, told by its categories. */
+  const categories = async () => JSON.stringify((await getJson('categoriasjson.php')).body);
+  /** @type {string} */
+  let defaultCategories;
+  beforeAll(async () => {
+    defaultCategories = await categories();
+  });
+
+  it('answer Node callers, which send no Origin, and pages of their own origin', async () => {
+    const host = new URL(svc.at('')).host;
+    const json = { 'content-type': 'application/json' };
+    for (const headers of [
+      json,
+      { ...json, origin: `http://${host}`, 'sec-fetch-site': 'same-origin' },
+      { ...json, host: `localhost:${new URL(svc.at('')).port}` },
+      { ...json, 'content-type': 'application/json; charset=utf-8' },
+    ]) {
+      expect(
+        (await switchDataset(headers, '{"name":"default"}')).status,
+        JSON.stringify(headers),
+      ).toBe(200);
+    }
+    expect((await svc.raw('__control/requests')).status).toBe(200);
+  });
+
+  it.each([
+    ['a foreign Origin', { origin: 'http://evil.test' }],
+    ['another port of the same host', { origin: 'http://127.0.0.1:1' }],
+    ['an opaque Origin', { origin: 'null' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch', { 'sec-fetch-site': 'same-site' }],
+    ['a name rebound to loopback', { host: 'evil.test:80', origin: 'http://evil.test' }],
+  ])('refuse %s with 403, changing nothing and revealing nothing', async (_, headers) => {
+    const json = { 'content-type': 'application/json', ...headers };
+    const refused = await switchDataset(json);
+    expect(refused.status).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(await categories()).toBe(defaultCategories);
+    const log = await svc.raw('__control/requests', headers);
+    expect([log.status, log.body]).toEqual([403, expect.not.stringContaining('json.php')]);
+  });
+
+  it.each([
+    ['text/plain', chooseHostile],
+    ['application/x-www-form-urlencoded', 'name=hostile'],
+    [
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="name"\r\n\r\nhostile\r\n--x--',
+    ],
+    ['application/jsonp', chooseHostile],
+  ])('refuse a state change sent as %s with 415', async (type, body) => {
+    expect((await switchDataset({ 'content-type': type }, body)).status).toBe(415);
+    expect((await switchDataset({}, body)).status).toBe(415);
+    expect(await categories()).toBe(defaultCategories);
+  });
+
+  it.each([
+    ['GET', 'requests'],
+    ['POST', 'reset'],
+    ['OPTIONS', 'dataset'],
+  ])('send no CORS headers on %s %s', async (method, action) => {
+    const answer = await svc.raw(
+      `__control/${action}`,
+      { 'content-type': 'application/json' },
+      { method, body: method === 'GET' ? undefined : '{}' },
+    );
+    expect(answer.status).toBeLessThan(300);
+    expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
   });
 });
 

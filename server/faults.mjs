@@ -1,18 +1,23 @@
 // @ts-check
 /**
  * Fault switches for the content paths: tests arm them at run time to make the service fail
- * in the ways the app must survive.
+ * in the ways the app must survive. A fault names a path of the content-path table, or a live
+ * channel's playlist or segments; a new kind is a name in FAULT_KINDS, its fields in parseFault
+ * and its answer where the path is answered.
  */
+import { CONTENT_PATH_NAMES } from './content-paths.mjs';
 
-export const CONTENT_PATHS = /** @type {const} */ ([
-  'streamjson.php',
-  'categoriasjson.php',
-  'json.php',
-  'notajson.php',
-  'programasjson.php',
-  'ondemandjson.php',
-  'ondemand-detail',
-]);
+/** @typedef {import('./content-paths.mjs').ContentPath} ContentPath */
+
+/** A live channel's playlist or segments, with the channel's name as the id. */
+export const MEDIA_FAULT_PATHS = /** @type {const} */ (['live-playlist', 'live-segment']);
+
+/** @typedef {typeof MEDIA_FAULT_PATHS[number]} MediaFaultPath */
+
+const FAULT_PATHS = [...CONTENT_PATH_NAMES, ...MEDIA_FAULT_PATHS];
+
+/** What a media request can be made to do: it has no JSON to get wrong. */
+const MEDIA_FAULT_KINDS = ['status', 'delay', 'hang', 'drop'];
 
 export const FAULT_KINDS = /** @type {const} */ ([
   'status',
@@ -32,20 +37,25 @@ export const SHAPES = /** @type {const} */ ([
   'array',
 ]);
 
-/** @typedef {typeof CONTENT_PATHS[number]} ContentPath */
 /** @typedef {typeof FAULT_KINDS[number]} FaultKind */
 /** @typedef {typeof SHAPES[number]} Shape */
 
 /**
- * @typedef {object} Fault
- * @property {ContentPath} path
- * @property {string} [id] only requests for this identifier (decoded text form)
+ * A fault as a test arms it: the JSON posted to __control/fault.
+ * @typedef {object} FaultRequest
+ * @property {ContentPath | MediaFaultPath} path
  * @property {FaultKind} kind
- * @property {number} status for 'status'
- * @property {Shape} shape for 'wrong-shape'
- * @property {number} ms for 'delay'
+ * @property {string | number} [id] only requests for this identifier (its text form)
+ * @property {number} [status] for 'status' (default 500)
+ * @property {Shape} [shape] for 'wrong-shape' (default 'null')
+ * @property {number} [ms] for 'delay' (default 1000)
  * @property {unknown} [body] for 'body': the JSON answered
  * @property {number} [times] only the next N matching requests
+ */
+
+/**
+ * An armed fault: a checked request with its defaults filled in.
+ * @typedef {Omit<FaultRequest, 'id' | 'status' | 'shape' | 'ms'> & { id?: string, status: number, shape: Shape, ms: number }} Fault
  */
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
@@ -70,11 +80,14 @@ export function parseFault(input) {
   }
   const raw = /** @type {Record<string, unknown>} */ (input);
   const { path, kind } = raw;
-  if (!isOneOf(CONTENT_PATHS, path)) {
-    throw new TypeError(`path must be one of ${CONTENT_PATHS.join(', ')}`);
+  if (!isOneOf(FAULT_PATHS, path)) {
+    throw new TypeError(`path must be one of ${FAULT_PATHS.join(', ')}`);
   }
   if (!isOneOf(FAULT_KINDS, kind)) {
     throw new TypeError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  if (isOneOf(MEDIA_FAULT_PATHS, path) && !MEDIA_FAULT_KINDS.includes(kind)) {
+    throw new TypeError(`kind must be one of ${MEDIA_FAULT_KINDS.join(', ')} for ${path}`);
   }
   /** @type {Fault} */
   const fault = { path, kind, status: 500, shape: 'null', ms: 1000 };
@@ -128,7 +141,7 @@ export function createFaultRegistry() {
     },
     /**
      * The fault that applies to this request, counting it against `times`.
-     * @param {ContentPath} path
+     * @param {ContentPath | MediaFaultPath} path
      * @param {string | undefined} id
      * @returns {Fault | undefined}
      */

@@ -138,6 +138,38 @@ describe('choosing requests', () => {
     expect((await get('categoriasjson.php')).status).toBe(200);
   });
 
+  it("a live channel's playlist and segments take faults apart, by channel", async () => {
+    await arm({ path: 'live-segment', id: 'korimba', kind: 'status', status: 404 });
+    await arm({ path: 'live-playlist', id: 'clases', kind: 'status', status: 503 });
+    const statuses = [];
+    for (const media of [
+      'korimba/index.m3u8',
+      'korimba/7.ts',
+      'clases/index.m3u8',
+      'clases/7.ts',
+      'radio/7.ts',
+    ]) {
+      statuses.push((await get('media/live/' + media)).status);
+    }
+    expect(statuses).toEqual([200, 404, 503, 200, 200]);
+  });
+
+  it('a held segment waits until reset releases it', async () => {
+    await arm({ path: 'live-segment', kind: 'hang' });
+    const pending = fetch(svc.at('media/live/radio/3.ts')).then(
+      () => 'answered',
+      () => 'closed',
+    );
+    expect((await get('media/live/radio/index.m3u8')).status).toBe(200);
+    const early = await Promise.race([
+      pending,
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
+    expect(early).toBe('waiting');
+    await svc.post('__control/reset', {});
+    expect(await pending).toBe('closed');
+  });
+
   it('reset clears every fault', async () => {
     await arm({ path: 'json.php', kind: 'status', status: 500 });
     await svc.post('__control/reset', {});
@@ -154,6 +186,7 @@ describe('control input', () => {
     [{ path: 'json.php', kind: 'delay', ms: -1 }, /ms/],
     [{ path: 'json.php', kind: 'body' }, /body/],
     [{ path: 'json.php', kind: 'status', times: 0 }, /times/],
+    [{ path: 'live-segment', kind: 'not-json' }, /kind/],
     [['json.php'], /object/],
   ])('refuses the fault %j with 400 and says why', async (fault, message) => {
     const response = await svc.post('__control/fault', fault);
@@ -162,7 +195,11 @@ describe('control input', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const response = await fetch(svc.at('__control/fault'), { method: 'POST', body: '{nope' });
+    const response = await fetch(svc.at('__control/fault'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{nope',
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { livePlaylist } from './live-playlist.mjs';
-import { sendFile } from './send-file.mjs';
 import { sendText } from './http-util.mjs';
+import { staticFiles } from './static-files.mjs';
 import { svgPicture } from './svg-picture.mjs';
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
@@ -27,6 +27,23 @@ export function createMediaRoutes({
 } = {}) {
   /** @type {Map<string, number>} */
   const segmentCounts = new Map();
+  const files = staticFiles(mediaDir, {
+    cacheControl: (file) =>
+      file.startsWith('/live/') ? 'public, max-age=60' : 'public, max-age=3600',
+  });
+  const notFound = (/** @type {import('node:http').ServerResponse} */ res) =>
+    sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
+
+  /**
+   * Answers with a file below the media folder.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} file e.g. 'live/korimba/seg-1.ts'
+   */
+  function sendMediaFile(req, res, file) {
+    req.url = `/${file}`;
+    files(req, res, () => notFound(res));
+  }
 
   /** Segments on disk for a channel (0 when the channel does not exist). @param {string} channel */
   function segmentsOf(channel) {
@@ -58,12 +75,7 @@ export function createMediaRoutes({
       res.end(body);
       return;
     }
-    if (FILE.test(mediaPath)) {
-      await sendFile(req, res, path.join(mediaDir, mediaPath), {
-        cacheControl: 'public, max-age=3600',
-      });
-      return;
-    }
+    if (FILE.test(mediaPath)) return sendMediaFile(req, res, mediaPath);
     if ((match = PLAYLIST.exec(mediaPath))) {
       const segments = segmentsOf(match[1] ?? '');
       if (segments > 0) {
@@ -80,13 +92,9 @@ export function createMediaRoutes({
       const channel = match[1] ?? '';
       const segments = segmentsOf(channel);
       if (segments > 0) {
-        const file = `seg-${Number(match[2]) % segments}.ts`;
-        await sendFile(req, res, path.join(mediaDir, 'live', channel, file), {
-          cacheControl: 'public, max-age=60',
-        });
-        return;
+        return sendMediaFile(req, res, `live/${channel}/seg-${Number(match[2]) % segments}.ts`);
       }
     }
-    sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    notFound(res);
   };
 }

@@ -28,13 +28,17 @@ export async function startTestService(options = {}) {
         body: JSON.stringify(body),
       }),
     /**
-     * A GET sent exactly as written: fetch() would normalise '..' and refuses a Host header.
+     * A request sent exactly as written: fetch() would normalise '..' and refuses a Host header.
      * @param {string} path below the base path, not normalised
      * @param {Record<string, string>} [headers]
+     * @param {{ method?: string, body?: string }} [options]
      */
-    raw: (path, headers = {}) => {
+    raw: (path, headers = {}, { method = 'GET', body } = {}) => {
       const { hostname, port } = new URL(url);
-      return rawGet({ hostname, port, path: (options.basePath ?? '/') + path, headers });
+      return rawRequest(
+        { hostname, port, method, path: (options.basePath ?? '/') + path, headers },
+        body,
+      );
     },
     close: async () => {
       service.control.reset();
@@ -45,17 +49,21 @@ export async function startTestService(options = {}) {
 
 /**
  * @param {http.RequestOptions} request
+ * @param {string} [body]
  * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: string }>}
  */
-function rawGet(request) {
+function rawRequest(request, body) {
   return new Promise((resolve, reject) => {
     http
-      .get(request, (res) => {
-        let body = '';
+      .request(request, (res) => {
+        let text = '';
         res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
+        );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end(body);
   });
 }

@@ -157,7 +157,7 @@ describe('live channels', () => {
     expect(t.log.texts('warn')).toContain('_getLives');
   });
 
-  it('the last of equal titles wins, and the buttons play their own links', async () => {
+  it('the last of equal titles wins, and the buttons play their own links as live, titled', async () => {
     await service.control.fault({
       path: 'streamjson.php',
       kind: 'body',
@@ -167,9 +167,11 @@ describe('live channels', () => {
     t.app.shell.tabChange('liveOne');
     t.app.shell.tabChange('liveTwo');
     t.app.shell.tabChange('other');
-    expect(t.player.requests.map((r) => [r.url, r.options])).toEqual([
-      ['https://a/last.m3u8', { closeAutomatically: true, showControls: true }],
-      ['https://a/2.m3u8', { closeAutomatically: true, showControls: true }],
+    const options = { closeAutomatically: true, showControls: true };
+    const lockScreen = { artist: 'Korimba' };
+    expect(t.player.requests.map((r) => [r.url, r.item, r.options])).toEqual([
+      ['https://a/last.m3u8', { title: 'Korimba En vivo', live: true, ...lockScreen }, options],
+      ['https://a/2.m3u8', { title: 'CLASES DE SECUNDARIA', live: true, ...lockScreen }, options],
     ]);
   });
 
@@ -186,11 +188,11 @@ describe('live channels', () => {
 describe('playback', () => {
   it('logs "Video played" on success; on failure logs, lowers the flag and alerts', async () => {
     const t = await startedApp();
-    t.app.playback.play('https://a/ok.webm');
+    t.app.playback.play('https://a/ok.webm', { title: 'Bien', live: false });
     t.player.requests[0]?.succeed();
     expect(t.log.lines.at(-1)).toEqual({ level: 'info', parts: ['Video played'] });
     t.app.notification.activeLoading.next(true);
-    t.app.playback.play('https://a/broken.webm');
+    t.app.playback.play('https://a/broken.webm', { title: 'Roto', live: true });
     const error = new Error('media failed');
     t.player.requests[1]?.fail(error);
     await t.settled();

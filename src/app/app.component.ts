@@ -166,13 +166,18 @@ export class AppComponent {
   // --- tab bar
 
   tabChange(live: string): void {
-    if (live === 'liveOne') this._playVideo(this.liveOneCurrent?.link);
-    else if (live === 'liveTwo') this._playVideo(this.liveTwoCurrent?.link);
+    if (live === 'liveOne') this._playVideo(this.liveOneCurrent);
+    else if (live === 'liveTwo') this._playVideo(this.liveTwoCurrent);
     else if (live === 'ondemand') this._showCategoryesentModal();
   }
 
-  _playVideo(link: unknown): void {
-    this.#deps.playback.play(typeof link === 'string' ? link : '');
+  /** Plays the channel's link, titled as the live list names it. */
+  _playVideo(channel: LiveChannel | undefined): void {
+    const link = channel?.link;
+    this.#deps.playback.play(typeof link === 'string' ? link : '', {
+      title: jsonText(channel?.titulo),
+      live: true,
+    });
   }
 
   /** One picker at a time: a tap while one is open adds no second one. */

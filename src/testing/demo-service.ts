@@ -1,32 +1,17 @@
-import { createContentService } from '../../server/content-service.mjs';
+import {
+  createContentService,
+  type DatasetName,
+  type RequestLogEntry,
+} from '../../server/content-service.mjs';
+import type { FaultRequest } from '../../server/faults.mjs';
 import { listen } from '../../server/http-util.mjs';
 
-export type FaultKind = 'status' | 'not-json' | 'wrong-shape' | 'delay' | 'hang' | 'drop' | 'body';
-export type ServicePath =
-  | 'streamjson.php'
-  | 'categoriasjson.php'
-  | 'json.php'
-  | 'notajson.php'
-  | 'programasjson.php'
-  | 'ondemandjson.php'
-  | 'ondemand-detail';
-
-export interface Fault {
-  readonly path: ServicePath;
-  readonly kind: FaultKind;
-  readonly id?: string;
-  readonly status?: number;
-  readonly shape?: 'null' | 'object' | 'array-of-non-objects' | 'empty-body' | 'array';
-  readonly ms?: number;
-  readonly body?: unknown;
-  readonly times?: number;
-}
-
-export interface LoggedRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-}
+export type { ContentPath as ServicePath } from '../../server/content-paths.mjs';
+export type { FaultKind, FaultRequest as Fault } from '../../server/faults.mjs';
+export type {
+  DatasetName,
+  RequestLogEntry as LoggedRequest,
+} from '../../server/content-service.mjs';
 
 /** The demo content service's run-time switches, spoken to over HTTP as a test would. */
 export class ServiceControl {
@@ -41,7 +26,7 @@ export class ServiceControl {
     if (!response.ok) throw new Error(`control ${path} failed: ${response.status}`);
   }
 
-  fault(fault: Fault): Promise<void> {
+  fault(fault: FaultRequest): Promise<void> {
     return this.#post('fault', fault);
   }
 
@@ -49,13 +34,14 @@ export class ServiceControl {
     return this.#post('reset', {});
   }
 
-  dataset(name: 'default' | 'hostile' | 'scale', count?: number): Promise<void> {
+  dataset(name: DatasetName, count?: number): Promise<void> {
     return this.#post('dataset', { name, count });
   }
 
-  async requests(): Promise<LoggedRequest[]> {
+  async requests(): Promise<RequestLogEntry[]> {
     const response = await fetch(this.apiUrl + '__control/requests');
-    return (await response.json()) as LoggedRequest[];
+    if (!response.ok) throw new Error(`control requests failed: ${response.status}`);
+    return (await response.json()) as RequestLogEntry[];
   }
 }
 

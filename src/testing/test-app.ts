@@ -1,11 +1,12 @@
 import { AppModule } from '../app/app.module';
 import { RecordingLogger } from '../platform/log/logger';
-import type { PlayOptions, VideoPlayer } from '../platform/player/video-player';
+import type { PlayItem, PlayOptions, VideoPlayer } from '../platform/player/video-player';
 import { nextTask, type Defer } from '../platform/ui/defer';
 import type { AlertLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 
 export interface PlayRequest {
   readonly url: string;
+  readonly item: PlayItem;
   readonly options: PlayOptions;
   succeed(): void;
   fail(error: unknown): void;
@@ -16,11 +17,12 @@ export class FakePlayer implements VideoPlayer {
   readonly requests: PlayRequest[] = [];
   play(
     url: string,
+    item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (e: unknown) => void,
   ): void {
-    this.requests.push({ url, options, succeed: onSuccess, fail: onFailure });
+    this.requests.push({ url, item, options, succeed: onSuccess, fail: onFailure });
   }
 }
 

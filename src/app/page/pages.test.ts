@@ -304,8 +304,9 @@ describe('on demand', () => {
     await t.settled();
     const list = shown<OndemandListPage>(t);
     const path = t.app.navigator.shown?.path;
-    list.goToDetail(list.ondemands[1]?.link);
-    expect(t.player.requests.map((r) => r.url)).toEqual([list.ondemands[1]?.link]);
+    const video = list.ondemands[1]!;
+    list.goToDetail(video, 'Edición central');
+    expect(t.player.requests.map((r) => r.url)).toEqual([video.link]);
     expect([t.app.navigator.shown?.path, t.app.notification.activeLoading.value]).toEqual([
       path,
       false,

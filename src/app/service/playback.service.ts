@@ -5,6 +5,18 @@ import type { NotificationService } from './notification.service';
 /** Full screen with the player's own controls, closing itself at the end. */
 export const playOptions: PlayOptions = { closeAutomatically: true, showControls: true };
 
+/** Who the lock screen names for everything the app plays. */
+export const playbackArtist = 'Korimba';
+
+/** What the caller knows of what it plays. */
+export interface Playable {
+  /** The channel's or the video's title, as text. */
+  readonly title: string;
+  readonly live: boolean;
+  /** A loadable picture URL (the programme's), if there is one. */
+  readonly artwork?: string | undefined;
+}
+
 /** One playback path for the live buttons and the on-demand videos alike. */
 export class PlaybackService {
   constructor(
@@ -13,9 +25,10 @@ export class PlaybackService {
     private readonly log: Logger,
   ) {}
 
-  play(url: string): void {
+  play(url: string, what: Playable): void {
     this.player.play(
       url,
+      { ...what, artist: playbackArtist },
       playOptions,
       () => this.log.info('Video played'),
       (error) => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseVideoPlayer } from './choose-video-player';
 import type { NativePlayerPlugin } from './native-video-player';
-import { stubMediaEngine } from './player.test-kit';
+import { stubMediaEngine, onDemandItem } from './player.test-kit';
 
 const options = { closeAutomatically: true, showControls: true };
 
@@ -18,11 +18,14 @@ describe('chooseVideoPlayer', () => {
   it('plays in the web layer outside a native shell, once its code has loaded', async () => {
     stubMediaEngine();
     const player = chooseVideoPlayer(window, document.body);
-    player.play('clip.mp4', options, vi.fn(), vi.fn());
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector('[data-testid="video-player"] video')?.getAttribute('src'),
-      ).toBe('clip.mp4'),
+    player.play('clip.mp4', onDemandItem, options, vi.fn(), vi.fn());
+    await vi.waitFor(
+      () =>
+        expect(
+          document.querySelector('[data-testid="video-player"] video')?.getAttribute('src'),
+        ).toBe('clip.mp4'),
+      // The first import of the player's code is transformed on the spot: give it time.
+      { timeout: 5000 },
     );
   });
 
@@ -31,7 +34,7 @@ describe('chooseVideoPlayer', () => {
     const playVideo = vi.fn<NativePlayerPlugin['playVideo']>();
     (window as PluginWindow).plugins = { streamingMedia: { playVideo } };
     const onSuccess = vi.fn();
-    player.play('live.m3u8', options, onSuccess, vi.fn());
+    player.play('live.m3u8', onDemandItem, options, onSuccess, vi.fn());
 
     expect(playVideo).toHaveBeenCalledWith(
       'live.m3u8',

@@ -15,10 +15,10 @@ export function chooseVideoPlayer(win: Window, appRoot: HTMLElement): VideoPlaye
     ),
   );
   return {
-    play(url, options, onSuccess, onFailure) {
+    play(url, item, options, onSuccess, onFailure) {
       const plugin = findNativePlayerPlugin(win);
       const player = plugin ? new NativeVideoPlayer(plugin) : webPlayer;
-      player.play(url, options, onSuccess, onFailure);
+      player.play(url, item, options, onSuccess, onFailure);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyVideoPlayer } from './lazy-video-player';
-import { settle } from './player.test-kit';
+import { settle, onDemandItem } from './player.test-kit';
 import type { VideoPlayer } from './video-player';
 
 const options = { closeAutomatically: true, showControls: true };
@@ -9,7 +9,7 @@ const options = { closeAutomatically: true, showControls: true };
 function recordingPlayer() {
   const plays: { url: string; succeed: () => void; fail: (error: unknown) => void }[] = [];
   const player: VideoPlayer = {
-    play: (url, _options, succeed, fail) => void plays.push({ url, succeed, fail }),
+    play: (url, _item, _options, succeed, fail) => void plays.push({ url, succeed, fail }),
   };
   return { player, plays };
 }
@@ -22,10 +22,10 @@ describe('lazyVideoPlayer', () => {
     expect(load).not.toHaveBeenCalled();
 
     const first = vi.fn();
-    lazy.play('a.mp4', options, first, vi.fn());
-    lazy.play('b.m3u8', options, vi.fn(), vi.fn());
+    lazy.play('a.mp4', onDemandItem, options, first, vi.fn());
+    lazy.play('b.m3u8', onDemandItem, options, vi.fn(), vi.fn());
     await settle();
-    lazy.play('c.mp4', options, vi.fn(), vi.fn());
+    lazy.play('c.mp4', onDemandItem, options, vi.fn(), vi.fn());
     await settle();
 
     expect(load).toHaveBeenCalledTimes(1);
@@ -49,7 +49,7 @@ describe('lazyVideoPlayer', () => {
   ])('reports one failure when %s', async (_case, load) => {
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    lazyVideoPlayer(load).play('a.mp4', options, onSuccess, onFailure);
+    lazyVideoPlayer(load).play('a.mp4', onDemandItem, options, onSuccess, onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure.mock.calls[0]?.[0]).toBeInstanceOf(Error);
@@ -64,9 +64,9 @@ describe('lazyVideoPlayer', () => {
       .mockResolvedValue(player);
     const lazy = lazyVideoPlayer(load);
     const failed = vi.fn();
-    lazy.play('a.mp4', options, vi.fn(), failed);
+    lazy.play('a.mp4', onDemandItem, options, vi.fn(), failed);
     await settle();
-    lazy.play('b.mp4', options, vi.fn(), vi.fn());
+    lazy.play('b.mp4', onDemandItem, options, vi.fn(), vi.fn());
     await settle();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(plays.map((p) => p.url)).toEqual(['b.mp4']);

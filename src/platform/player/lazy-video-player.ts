@@ -14,12 +14,12 @@ export function lazyVideoPlayer(load: () => Promise<VideoPlayer>): VideoPlayer {
     }));
 
   return {
-    play(url, options, onSuccess, onFailure) {
+    play(url, item, options, onSuccess, onFailure) {
       const report = reportOnce(onSuccess, onFailure);
       loaded().then(
         (player) => {
           try {
-            player.play(url, options, report.succeed, report.fail);
+            player.play(url, item, options, report.succeed, report.fail);
           } catch (error) {
             report.fail(error);
           }

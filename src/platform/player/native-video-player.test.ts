@@ -4,7 +4,7 @@ import {
   NativeVideoPlayer,
   type NativePlayerPlugin,
 } from './native-video-player';
-import { settle } from './player.test-kit';
+import { settle, onDemandItem } from './player.test-kit';
 
 type PluginOptions = Parameters<NativePlayerPlugin['playVideo']>[1];
 
@@ -25,6 +25,7 @@ function playThrough(plugin: NativePlayerPlugin, url = 'https://cdn.example/v.mp
   const onFailure = vi.fn();
   new NativeVideoPlayer(plugin).play(
     url,
+    onDemandItem,
     { closeAutomatically: true, showControls: true },
     onSuccess,
     onFailure,
@@ -39,7 +40,7 @@ describe('NativeVideoPlayer', () => {
     { closeAutomatically: true, showControls: false },
   ])('hands the URL unchanged and maps %o onto the plugin options', (options) => {
     const { plugin, calls } = fakePlugin();
-    new NativeVideoPlayer(plugin).play(' odd url?a=1 ', options, vi.fn(), vi.fn());
+    new NativeVideoPlayer(plugin).play(' odd url?a=1 ', onDemandItem, options, vi.fn(), vi.fn());
     expect(calls).toHaveLength(1);
     expect(calls[0]?.url).toBe(' odd url?a=1 ');
     expect(calls[0]?.options).toMatchObject({

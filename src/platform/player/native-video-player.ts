@@ -1,4 +1,4 @@
-import { reportOnce, type PlayOptions, type VideoPlayer } from './video-player';
+import { reportOnce, type PlayItem, type PlayOptions, type VideoPlayer } from './video-player';
 
 /** The bridge of the common Cordova streaming-media plugin (`window.plugins.streamingMedia`). */
 export interface NativePlayerPlugin {
@@ -13,12 +13,13 @@ export interface NativePlayerPlugin {
   ): void;
 }
 
-/** Plays through the phone's own full-screen player. */
+/** Plays through the phone's own full-screen player, which shows what plays by itself. */
 export class NativeVideoPlayer implements VideoPlayer {
   constructor(private readonly plugin: NativePlayerPlugin) {}
 
   play(
     url: string,
+    _item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,
@@ -39,19 +40,10 @@ export class NativeVideoPlayer implements VideoPlayer {
   }
 }
 
-function isObject(value: unknown): value is Record<PropertyKey, unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null;
-}
-
-function isNativePlayerPlugin(value: unknown): value is NativePlayerPlugin {
-  return isObject(value) && typeof value['playVideo'] === 'function';
-}
-
 /** The streaming-media plugin of a native shell, when the page runs inside one. */
 export function findNativePlayerPlugin(win: unknown): NativePlayerPlugin | undefined {
-  if (!isObject(win)) return undefined;
-  const plugins = win['plugins'];
-  if (!isObject(plugins)) return undefined;
-  const streamingMedia = plugins['streamingMedia'];
-  return isNativePlayerPlugin(streamingMedia) ? streamingMedia : undefined;
+  // Anything may sit at these names; only a callable playVideo counts.
+  const plugin = (win as { plugins?: { streamingMedia?: { playVideo?: unknown } } } | null)?.plugins
+    ?.streamingMedia;
+  return typeof plugin?.playVideo === 'function' ? (plugin as NativePlayerPlugin) : undefined;
 }

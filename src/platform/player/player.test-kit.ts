@@ -1,5 +1,26 @@
 import { vi } from 'vitest';
-import type { HlsErrorData, HlsErrorListener, HlsInstance, HlsLibrary } from './lazy/hls-library';
+import type {
+  HlsErrorData,
+  HlsErrorListener,
+  HlsInstance,
+  HlsLibrary,
+  HlsLoadPolicies,
+  HlsSettings,
+} from './lazy/hls-library';
+import type { PlayItem } from './video-player';
+
+/** What plays, as a caller would describe an on-demand video and a live channel. */
+export const onDemandItem: PlayItem = {
+  title: 'Resumen semanal',
+  live: false,
+  artist: 'Korimba',
+  artwork: 'https://cdn.example/programa.png',
+};
+export const liveItem: PlayItem = {
+  title: 'Korimba En vivo',
+  live: true,
+  artist: 'Korimba',
+};
 
 /** Lets pending promise callbacks and microtasks run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,12 +41,21 @@ export function stubMediaEngine(canPlayType = '') {
 }
 
 export type FakeHls = HlsInstance & {
+  readonly settings: HlsSettings | undefined;
   readonly source: string | undefined;
   readonly media: HTMLMediaElement | undefined;
   readonly recoveries: number;
   readonly destroyed: boolean;
   emitError(data: HlsErrorData): void;
   emitManifestParsed(): void;
+};
+
+/** hls.js's own patience, as far as a test tells it apart. */
+const defaultLoader = {
+  maxTimeToFirstByteMs: 10000,
+  maxLoadTimeMs: 120000,
+  timeoutRetry: { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 },
+  errorRetry: { maxNumRetry: 6, retryDelayMs: 1000, maxRetryDelayMs: 8000 },
 };
 
 /** A stand-in for hls.js that records what the player asks of it. */
@@ -37,10 +67,15 @@ export function fakeHlsLibrary(supported: boolean): {
   class Hls implements FakeHls {
     static readonly Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' } as const;
     static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError' } as const;
+    static readonly DefaultConfig: HlsLoadPolicies = {
+      manifestLoadPolicy: { default: defaultLoader },
+      fragLoadPolicy: { default: defaultLoader },
+    };
     static isSupported(): boolean {
       return supported;
     }
 
+    readonly config: HlsLoadPolicies;
     source: string | undefined;
     media: HTMLMediaElement | undefined;
     recoveries = 0;
@@ -48,7 +83,11 @@ export function fakeHlsLibrary(supported: boolean): {
     #onError: HlsErrorListener | undefined;
     #onManifestParsed: (() => void) | undefined;
 
-    constructor() {
+    readonly settings: HlsSettings | undefined;
+    constructor(settings?: HlsSettings) {
+      this.settings = settings;
+      // Settings over the defaults, as hls.js merges them.
+      this.config = { ...Hls.DefaultConfig, ...settings };
       instances.push(this);
     }
 

@@ -6,6 +6,18 @@ export interface PlayOptions {
   readonly showControls: boolean;
 }
 
+/** What plays, as the caller knows it: a player never guesses it from the URL. */
+export interface PlayItem {
+  /** The visible title and the lock screen's; may be empty. */
+  readonly title: string;
+  /** A live stream: no end, no seeking past the live edge. */
+  readonly live: boolean;
+  /** Who it is from, for the lock screen. */
+  readonly artist: string;
+  /** A picture URL for the lock screen; the page's own icon when there is none. */
+  readonly artwork?: string | undefined;
+}
+
 /**
  * A full-screen player over the app. `play` returns at once; later exactly one
  * of the two handlers is called, once.
@@ -13,6 +25,7 @@ export interface PlayOptions {
 export interface VideoPlayer {
   play(
     url: string,
+    item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,

@@ -87,3 +87,9 @@ export function sanitizeRichText(markup: string): string {
   installHooks();
   return DOMPurify.sanitize(markup, config);
 }
+
+/** The same sanitised markup as nodes of an inert document: read them, never show them. */
+export function sanitizeRichTextToNodes(markup: string): DocumentFragment | null {
+  installHooks();
+  return DOMPurify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true });
+}

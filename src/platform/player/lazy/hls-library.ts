@@ -1,3 +1,5 @@
+import type { HlsConfig } from 'hls.js';
+
 /**
  * The part of hls.js the web player uses. Narrow on purpose: the real default
  * export satisfies it (checked where `loadHlsLibrary` is typed), and a test can
@@ -10,7 +12,14 @@ export interface HlsErrorData {
 
 export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
 
+/** How long hls.js waits for playlists and segments, and how often it tries again. */
+export type HlsLoadPolicies = Pick<HlsConfig, 'manifestLoadPolicy' | 'fragLoadPolicy'>;
+
+export type HlsSettings = Partial<HlsLoadPolicies & Pick<HlsConfig, 'liveDurationInfinity'>>;
+
 export interface HlsInstance {
+  /** The running configuration: hls.js reads the load policies at each load. */
+  readonly config: HlsLoadPolicies;
   on(event: 'hlsError', listener: HlsErrorListener): void;
   on(event: 'hlsManifestParsed', listener: () => void): void;
   loadSource(url: string): void;
@@ -20,8 +29,9 @@ export interface HlsInstance {
 }
 
 export interface HlsLibrary {
-  new (): HlsInstance;
+  new (settings?: HlsSettings): HlsInstance;
   isSupported(): boolean;
+  readonly DefaultConfig: HlsLoadPolicies;
   readonly Events: { readonly ERROR: 'hlsError'; readonly MANIFEST_PARSED: 'hlsManifestParsed' };
   readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
 }

@@ -1,4 +1,5 @@
 import type { HlsLibrary } from './hls-library';
+import { hlsSettings, relaxLoadPolicies } from './hls-settings';
 
 /** Decided by the path alone: the media type is not known before fetching. */
 export function isHlsUrl(url: string): boolean {
@@ -16,6 +17,8 @@ export interface HlsPlaybackHooks {
 export interface HlsPlayback {
   /** A media error seen on the video element, handled like a fatal hls.js media error. */
   mediaError(error: unknown): void;
+  /** The first frame is in: from now on hls.js retries with its usual patience. */
+  started(): void;
   destroy(): void;
 }
 
@@ -28,9 +31,10 @@ export function playWithHls(
   Hls: HlsLibrary,
   video: HTMLVideoElement,
   url: string,
+  live: boolean,
   hooks: HlsPlaybackHooks,
 ): HlsPlayback {
-  const hls = new Hls();
+  const hls = new Hls(hlsSettings(live));
   let destroyed = false;
   let recovered = false;
 
@@ -61,5 +65,5 @@ export function playWithHls(
   });
   hls.loadSource(url);
   hls.attachMedia(video);
-  return { mediaError, destroy };
+  return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };
 }

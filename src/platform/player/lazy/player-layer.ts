@@ -1,9 +1,11 @@
 import { render } from 'lit-html';
-import { videoLayerView, type VideoLayerView } from './video-layer.view';
+import { layerDescription, videoLayerView, type VideoLayerView } from './video-layer.view';
 
 /** The full-screen layer over the app while a video plays. */
 export interface PlayerLayer {
   readonly video: HTMLVideoElement;
+  /** Renders the view again, after its state changed. */
+  refresh(): void;
   /** Removes the layer and gives the app back its input and focus. */
   close(): void;
 }
@@ -28,9 +30,11 @@ export function openPlayerLayer(
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
   layer.setAttribute('aria-label', 'Reproductor');
+  const description = layerDescription(view);
+  if (description) layer.setAttribute('aria-describedby', description);
   render(videoLayerView(view), layer);
   const video = layer.querySelector('video');
-  const closeButton = layer.querySelector('button');
+  const closeButton = layer.querySelector<HTMLElement>('.video-player__close');
   if (!video || !closeButton) throw new Error('The player layer lacks its video or close button');
 
   doc.body.append(layer);
@@ -54,6 +58,9 @@ export function openPlayerLayer(
   let open = true;
   return {
     video,
+    refresh() {
+      if (open) render(videoLayerView(view), layer);
+    },
     close() {
       if (!open) return;
       open = false;

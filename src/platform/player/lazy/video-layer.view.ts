@@ -1,27 +1,79 @@
-import { html, svg } from 'lit-html';
+import { html, nothing, svg } from 'lit-html';
+import type { PictureInPicture } from './picture-in-picture';
 
 export interface VideoLayerView {
   readonly showControls: boolean;
+  /** The channel's or the video's title; may be empty. */
+  readonly title: string;
+  readonly live: boolean;
+  /** Waiting for the first frame, or stalled. */
+  readonly loading: boolean;
+  /** There is something to control: a frame, or a paused video waiting for the viewer. */
+  readonly started: boolean;
+  /** Offered once there is a frame to show, where the browser has it. */
+  readonly pictureInPicture: PictureInPicture | undefined;
   readonly onClose: () => void;
 }
 
-const closeIcon = svg`<path d="M6 6l12 12M18 6L6 18" />`;
+const liveId = 'video-player-live';
+const titleId = 'video-player-title';
 
-/** The contents of the player layer: the video and its close button. */
+/** What describes the player dialog: the live badge and the title, as far as there are. */
+export const layerDescription = (view: VideoLayerView): string =>
+  [view.live ? liveId : '', view.title ? titleId : ''].filter(Boolean).join(' ');
+
+const closeIcon = svg`<path d="M6 6l12 12M18 6L6 18" />`;
+const pipIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><rect class="fill" x="12" y="12" width="6" height="4" />`;
+
+const icon = (paths: ReturnType<typeof svg>) =>
+  html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">${paths}</svg>`;
+
+/** The contents of the player layer: the video, its top bar and its spinner. */
 export function videoLayerView(view: VideoLayerView) {
+  const pip = view.pictureInPicture;
   return html`<video
-      class="video-player__video"
-      ?controls=${view.showControls}
+      class="video-player__video ${view.live ? 'video-player__video--live' : ''}"
+      ?controls=${view.showControls && view.started}
       autoplay
       playsinline
       preload="auto"
     ></video>
-    <button
-      type="button"
-      class="video-player__close"
-      aria-label="Cerrar reproductor"
-      @click=${view.onClose}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">${closeIcon}</svg>
-    </button>`;
+    <div class="video-player__bar">
+      ${view.live ? html`<span class="video-player__live" id=${liveId}>EN DIRECTO</span>` : nothing}
+      ${
+        view.title
+          ? html`<h2 class="video-player__title" id=${titleId}>${view.title}</h2>`
+          : nothing
+      }
+      ${
+        pip
+          ? html`<button
+              type="button"
+              class="video-player__button"
+              aria-label="Imagen en imagen"
+              aria-pressed=${pip.active}
+              @click=${pip.toggle}
+            >
+              ${icon(pipIcon)}
+            </button>`
+          : nothing
+      }
+      <button
+        type="button"
+        class="video-player__button video-player__close"
+        aria-label="Cerrar reproductor"
+        @click=${view.onClose}
+      >
+        ${icon(closeIcon)}
+      </button>
+    </div>
+    ${
+      view.loading
+        ? html`<div
+            class="video-player__spinner"
+            role="progressbar"
+            aria-label="Cargando vídeo"
+          ></div>`
+        : nothing
+    }`;
 }

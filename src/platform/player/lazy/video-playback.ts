@@ -1,21 +1,32 @@
 import type { HlsLibrary } from './hls-library';
 import { isHlsUrl, playWithHls, type HlsPlayback } from './hls-playback';
+import { watchLoading } from './loading-state';
 
 const nativeHlsType = 'application/vnd.apple.mpegurl';
 
+/** A stream that shows no frame by then has failed, whatever its loaders still try. */
+export const startTimeoutMs = 8000;
+
+export interface VideoSource {
+  readonly url: string;
+  readonly live: boolean;
+  readonly loadHls: () => Promise<HlsLibrary>;
+}
+
 export interface VideoPlaybackHooks {
+  /** Waiting for the first frame or stalled (true), or playing on (false). */
+  onLoading(loading: boolean): void;
   onEnded(): void;
   onFailure(error: unknown): void;
 }
 
 /**
- * Loads `url` into `video` and starts it. Hooks are called only until the
+ * Loads the source into `video` and starts it. Hooks are called only until the
  * returned stop function runs; stopping releases the source and every listener.
  */
 export function startVideoPlayback(
   video: HTMLVideoElement,
-  url: string,
-  loadHls: () => Promise<HlsLibrary>,
+  { url, live, loadHls }: VideoSource,
   hooks: VideoPlaybackHooks,
 ): () => void {
   const listeners = new AbortController();
@@ -28,12 +39,29 @@ export function startVideoPlayback(
   const mediaErrorOf = (): unknown =>
     video.error ?? new Error(`The video could not be loaded: ${url}`);
 
+  // Native engines may wait on a silent server for minutes; hls.js's own limits add up too.
+  const watchdog = setTimeout(
+    () => fail(new Error(`The video showed no frame within ${startTimeoutMs} ms: ${url}`)),
+    startTimeoutMs,
+  );
+  let started = false;
+  const setLoading = watchLoading(video, signal, (loading) => {
+    if (!started) {
+      started = true;
+      clearTimeout(watchdog);
+      hls?.started();
+    }
+    hooks.onLoading(loading);
+  });
+
   const start = (): void => {
     // Through a promise chain, so an engine whose play() returns nothing or throws is covered too.
     Promise.resolve()
       .then(() => video.play())
       .catch((error: unknown) => {
-        if (!isInterruption(error)) fail(error);
+        // A refused autoplay waits for the viewer's play button, not for a frame that may never load.
+        if (errorName(error) === 'NotAllowedError') setLoading(false);
+        else if (errorName(error) !== 'AbortError') fail(error);
       });
   };
   const playNatively = (): void => {
@@ -44,7 +72,7 @@ export function startVideoPlayback(
   const playHls = (Hls: HlsLibrary): void => {
     if (signal.aborted) return;
     if (Hls.isSupported()) {
-      hls = playWithHls(Hls, video, url, { onReady: start, onFatal: fail });
+      hls = playWithHls(Hls, video, url, live, { onReady: start, onFatal: fail });
       // hls.js only logs element errors; route them through its media-error recovery.
       video.addEventListener('error', () => hls?.mediaError(mediaErrorOf()), { signal });
     } else if (video.canPlayType(nativeHlsType) !== '') {
@@ -62,6 +90,7 @@ export function startVideoPlayback(
   return () => {
     if (signal.aborted) return;
     listeners.abort();
+    clearTimeout(watchdog);
     hls?.destroy();
     video.pause();
     // Dropping the source stops the download; a detached element may keep fetching otherwise.
@@ -71,16 +100,11 @@ export function startVideoPlayback(
 }
 
 /**
- * Rejections of `play()` that are not a media fault: a blocked autoplay leaves
- * the video paused under the viewer's controls, and an aborted play only means
- * a new load replaced it (as hls.js recovery does). Real faults arrive as
- * errors from the element or from hls.js.
+ * The name of a `play()` rejection. Two are not a media fault: a blocked autoplay
+ * (NotAllowedError) leaves the video paused under the viewer's controls, and an
+ * aborted play (AbortError) only means a new load replaced it (as hls.js recovery
+ * does). Real faults arrive as errors from the element or from hls.js.
  */
-function isInterruption(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'NotAllowedError' || error.name === 'AbortError')
-  );
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
 }

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HlsLibrary } from './hls-library';
-import { fakeHlsLibrary, settle, stubMediaEngine } from '../player.test-kit';
+import {
+  fakeHlsLibrary,
+  settle,
+  stubMediaEngine,
+  liveItem,
+  onDemandItem,
+} from '../player.test-kit';
 import { WebVideoPlayer } from './web-video-player';
 
 const options = { closeAutomatically: true, showControls: true };
@@ -40,7 +46,7 @@ describe('choosing how a stream plays', () => {
     const loadHls = vi.fn(() => Promise.resolve(Hls));
     const player = new WebVideoPlayer({ document, appRoot, loadHls });
     const onFailure = vi.fn();
-    player.play(row.url, options, vi.fn(), onFailure);
+    player.play(row.url, liveItem, options, vi.fn(), onFailure);
     const video = shownVideo();
     await settle();
 
@@ -67,11 +73,11 @@ describe('choosing how a stream plays', () => {
     const { Hls } = fakeHlsLibrary(true);
     const loadHls = vi.fn(() => Promise.resolve(Hls));
     const player = new WebVideoPlayer({ document, appRoot, loadHls });
-    player.play('/vod/clip.mp4', options, vi.fn(), vi.fn());
+    player.play('/vod/clip.mp4', liveItem, options, vi.fn(), vi.fn());
     expect(loadHls).not.toHaveBeenCalled();
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
     expect(loadHls).toHaveBeenCalledTimes(1);
   });
@@ -85,13 +91,13 @@ describe('choosing how a stream plays', () => {
     const player = new WebVideoPlayer({ document, appRoot, loadHls });
 
     const onFailure = vi.fn();
-    player.play(stream, options, vi.fn(), onFailure);
+    player.play(stream, liveItem, options, vi.fn(), onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(chunkError);
     expect(layerCount()).toBe(0);
     expect(appRoot.hasAttribute('inert')).toBe(false);
 
-    player.play(stream, options, vi.fn(), vi.fn());
+    player.play(stream, liveItem, options, vi.fn(), vi.fn());
     await settle();
     expect(loadHls).toHaveBeenCalledTimes(2);
     expect(instances).toHaveLength(1);
@@ -113,7 +119,7 @@ describe('choosing how a stream plays', () => {
       loadHls: () => Promise.resolve(Broken),
     });
     const onFailure = vi.fn();
-    player.play(stream, options, vi.fn(), onFailure);
+    player.play(stream, liveItem, options, vi.fn(), onFailure);
     await settle();
     expect(onFailure).toHaveBeenCalledExactlyOnceWith(fault);
     expect(layerCount()).toBe(0);
@@ -127,7 +133,7 @@ describe('choosing how a stream plays', () => {
     const player = new WebVideoPlayer({ document, appRoot, loadHls });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    player.play(stream, options, onSuccess, onFailure);
+    player.play(stream, liveItem, options, onSuccess, onFailure);
     close();
     arrive(Hls);
     await settle();
@@ -149,7 +155,7 @@ describe('hls.js errors', () => {
     const player = new WebVideoPlayer({ document, appRoot, loadHls: () => Promise.resolve(Hls) });
     const onSuccess = vi.fn();
     const onFailure = vi.fn();
-    player.play(stream, options, onSuccess, onFailure);
+    player.play(stream, liveItem, options, onSuccess, onFailure);
     await settle();
     const hls = instances[0]!;
     return { hls, onSuccess, onFailure };
@@ -196,4 +202,29 @@ describe('hls.js errors', () => {
     expect(hls.destroyed).toBe(true);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('hls.js settings', () => {
+  it.each([liveItem, onDemandItem])(
+    'live $live: endless only when live; quick to give up until the first frame, patient after',
+    async (item) => {
+      stubMediaEngine();
+      const { Hls, instances } = fakeHlsLibrary(true);
+      const player = new WebVideoPlayer({ document, appRoot, loadHls: () => Promise.resolve(Hls) });
+      player.play(stream, item, options, vi.fn(), vi.fn());
+      await settle();
+      const hls = instances[0]!;
+      expect(hls.settings?.liveDurationInfinity).toBe(item.live);
+      const defaults = Hls.DefaultConfig;
+      for (const policy of ['manifestLoadPolicy', 'fragLoadPolicy'] as const) {
+        const start = hls.config[policy].default;
+        expect(start.maxTimeToFirstByteMs).toBeLessThan(defaults[policy].default.maxLoadTimeMs);
+        expect(start.errorRetry?.maxNumRetry).toBeLessThanOrEqual(2);
+      }
+
+      shownVideo().dispatchEvent(new Event('loadeddata'));
+      expect(hls.config.manifestLoadPolicy).toBe(defaults.manifestLoadPolicy);
+      expect(hls.config.fragLoadPolicy).toBe(defaults.fragLoadPolicy);
+    },
+  );
 });

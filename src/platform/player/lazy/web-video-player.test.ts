@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, stubMediaEngine } from '../player.test-kit';
+import { settle, stubMediaEngine, onDemandItem } from '../player.test-kit';
 import type { PlayOptions } from '../video-player';
 import { WebVideoPlayer } from './web-video-player';
 
@@ -27,7 +27,7 @@ function startPlaying(url = 'https://cdn.example/vod/clip.mp4', options = autoCl
   const player = new WebVideoPlayer({ document, appRoot });
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
-  player.play(url, options, onSuccess, onFailure);
+  player.play(url, onDemandItem, options, onSuccess, onFailure);
   return { player, onSuccess, onFailure };
 }
 
@@ -56,10 +56,16 @@ describe('WebVideoPlayer layer', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it.each([true, false])('shows the controls only when asked (showControls %s)', (showControls) => {
-    startPlaying(undefined, { closeAutomatically: true, showControls });
-    expect(shownVideo().hasAttribute('controls')).toBe(showControls);
-  });
+  it.each([true, false])(
+    'shows the controls only when asked (showControls %s), once there is a frame',
+    (showControls) => {
+      startPlaying(undefined, { closeAutomatically: true, showControls });
+      // Nothing to control yet: no "0:00" and play button under the spinner.
+      expect(shownVideo().hasAttribute('controls')).toBe(false);
+      shownVideo().dispatchEvent(new Event('loadeddata'));
+      expect(shownVideo().hasAttribute('controls')).toBe(showControls);
+    },
+  );
 
   it('loads a plain video URL as received and starts it', async () => {
     startPlaying('media/clip one.mp4?t=10');
@@ -199,7 +205,7 @@ describe('WebVideoPlayer verdicts', () => {
     const { player, onSuccess: firstSuccess, onFailure: firstFailure } = startPlaying('first.mp4');
     const firstVideo = shownVideo();
     const secondSuccess = vi.fn();
-    player.play('second.mp4', autoClose, secondSuccess, vi.fn());
+    player.play('second.mp4', onDemandItem, autoClose, secondSuccess, vi.fn());
 
     expect(firstSuccess).toHaveBeenCalledTimes(1);
     expect(firstFailure).not.toHaveBeenCalled();
@@ -223,7 +229,7 @@ describe('WebVideoPlayer verdicts', () => {
   it('an empty URL played over a shown video still closes that video with success', async () => {
     const { player, onSuccess } = startPlaying();
     const onFailure = vi.fn();
-    player.play('', autoClose, vi.fn(), onFailure);
+    player.play('', onDemandItem, autoClose, vi.fn(), onFailure);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(layers()).toHaveLength(0);
     await settle();

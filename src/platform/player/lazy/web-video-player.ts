@@ -1,8 +1,10 @@
 import './video-player.css';
 import { loadHlsLibrary, type HlsLibrary } from './hls-library';
+import { claimMediaSession } from './media-session';
+import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { openPlayerLayer } from './player-layer';
 import { startVideoPlayback } from './video-playback';
-import { reportOnce, type PlayOptions, type VideoPlayer } from '../video-player';
+import { reportOnce, type PlayItem, type PlayOptions, type VideoPlayer } from '../video-player';
 
 export interface WebVideoPlayerOptions {
   readonly document: Document;
@@ -32,6 +34,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
   play(
     url: string,
+    item: PlayItem,
     options: PlayOptions,
     onSuccess: () => void,
     onFailure: (error: unknown) => void,
@@ -46,18 +49,56 @@ export class WebVideoPlayer implements VideoPlayer {
       return;
     }
 
+    let loading = true;
+    let started = false;
+    // eslint-disable-next-line prefer-const -- set once the layer has made the video
+    let pip: PictureInPicture | undefined;
     const layer = openPlayerLayer(this.#document, this.#appRoot, {
       showControls: options.showControls,
+      title: item.title,
+      live: item.live,
+      get loading() {
+        return loading;
+      },
+      get started() {
+        return started;
+      },
+      get pictureInPicture() {
+        return started ? pip : undefined;
+      },
       onClose: () => finish(played),
     });
-    const stopPlayback = startVideoPlayback(layer.video, url, () => this.#hlsLibrary(), {
-      onEnded: () => (options.closeAutomatically ? finish(played) : report.succeed()),
-      onFailure: (error) => finish({ ok: false, error }),
-    });
+    const { video } = layer;
+    const listeners = new AbortController();
+    pip = pictureInPicture(this.#document, video, listeners.signal, layer.refresh);
+    const win = this.#document.defaultView;
+    const releaseSession = win
+      ? claimMediaSession(win, item, {
+          play: () => void video.play().catch(() => {}),
+          pause: () => video.pause(),
+          stop: () => finish(played),
+        })
+      : () => {};
+    const stopPlayback = startVideoPlayback(
+      video,
+      { url, live: item.live, loadHls: () => this.#hlsLibrary() },
+      {
+        onLoading: (now) => {
+          loading = now;
+          started ||= !now;
+          layer.refresh();
+        },
+        onEnded: () => (options.closeAutomatically ? finish(played) : report.succeed()),
+        onFailure: (error) => finish({ ok: false, error }),
+      },
+    );
     // Everything is torn down before the verdict, so its handler sees the app as it was.
     const finish = (verdict: Verdict): void => {
       if (this.#finishShown !== finish) return;
       this.#finishShown = undefined;
+      listeners.abort();
+      pip?.leave();
+      releaseSession();
       stopPlayback();
       layer.close();
       if (verdict.ok) report.succeed();

@@ -1,5 +1,6 @@
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
-import type { JsonValue, Ondemand } from '../../../service/records';
+import { safeHttpUrl } from '../../../../platform/ui/safe-url';
+import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
 import type { PageDeps } from '../../page-deps';
 
@@ -27,7 +28,15 @@ export class HomePage implements Screen {
     );
   }
 
-  goToDetail(link: JsonValue | undefined): void {
-    this.deps.playback.play(typeof link === 'string' ? link : '');
+  /**
+   * Plays the video's link with the programme's picture, titled by the video's title as the
+   * viewer reads it (the view turns the rich text into text).
+   */
+  goToDetail(video: Ondemand, title: string): void {
+    this.deps.playback.play(typeof video.link === 'string' ? video.link : '', {
+      title,
+      live: false,
+      artwork: safeHttpUrl(video.programa_imagen),
+    });
   }
 }

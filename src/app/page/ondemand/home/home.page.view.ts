@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../../platform/rich-text/rich-text';
+import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/component.module';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
@@ -26,7 +27,7 @@ export function ondemandListView(page: HomePage): TemplateResult {
                 html`<button
                   type="button"
                   class="card video-card"
-                  @click=${() => page.goToDetail(video.link)}
+                  @click=${() => page.goToDetail(video, richTextAsText(video.titulo))}
                 >
                   <h2 class="video-card__title">${richText(video.titulo)}</h2>
                 </button>`,
