@@ -3,8 +3,10 @@ import {
   alertState,
   animationsSettled,
   drawerState,
+  linkCopiedState,
   loadingState,
   pickerState,
+  placeholdersState,
   screenStates,
   type AppState,
 } from './app-states';
@@ -16,6 +18,8 @@ const cases: readonly AppState[] = [
   pickerState,
   alertState,
   loadingState,
+  placeholdersState,
+  linkCopiedState,
 ];
 
 const viewports = [
@@ -23,9 +27,11 @@ const viewports = [
   { width: 1280, height: 800 },
 ] as const;
 
-for (const viewport of viewports) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const [viewport, colorScheme] of viewports.flatMap((v) =>
+  (['light', 'dark'] as const).map((scheme) => [v, scheme] as const),
+)) {
+  test.describe(`at ${viewport.width}x${viewport.height}, ${colorScheme}`, () => {
+    test.use({ viewport, colorScheme });
 
     for (const state of cases) {
       test(`${state.name} has no accessibility violation`, async ({ page, server, problems }) => {

@@ -79,6 +79,26 @@ export const loadingState: AppState = {
   },
 };
 
+export const placeholdersState: AppState = {
+  name: 'list waiting for its first answer',
+  prepare: async (page, server) => {
+    // Long enough for a check, short of the build's 4 s request timeout.
+    await server.control.fault({ path: 'json.php', kind: 'delay', ms: 3500 });
+    await page.goto(new URL('notice/1', server.url).href);
+    await expect(shownScreen(page).locator('.skeleton-list')).toBeVisible();
+  },
+};
+
+export const linkCopiedState: AppState = {
+  name: 'link copied',
+  prepare: async (page, server) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page, server, '/notice-detail/101/1');
+    await shownScreen(page).getByRole('button', { name: 'Compartir' }).click();
+    await expect(shownScreen(page).getByRole('status')).toHaveText('Enlace copiado');
+  },
+};
+
 export const playerState: AppState = {
   name: 'video player',
   prepare: async (page, server) => {

@@ -17,7 +17,9 @@ test('a page of another origin can neither switch the data set nor read the requ
   server,
   problems,
 }) => {
-  problems.allow(/CORS policy|Failed to load resource/);
+  // The refused form post's answer lands in a frame, which the app server's policy forbids;
+  // Chromium may log that refusal before or after the page closes.
+  problems.allow(/CORS policy|Failed to load resource|frame-ancestors/);
   const before = await categories(server.control.apiUrl);
   await page.goto(other.url);
   const control = `${server.control.apiUrl}__control/`;

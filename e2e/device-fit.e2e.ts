@@ -5,6 +5,7 @@ import {
   drawerState,
   loadingState,
   pickerState,
+  placeholdersState,
   playerState,
   screenStates,
   type AppState,
@@ -59,6 +60,7 @@ const everyState: readonly AppState[] = [
   pickerState,
   alertState,
   loadingState,
+  placeholdersState,
 ];
 
 test.describe('touch targets are at least 44x44 CSS px', () => {
@@ -216,7 +218,13 @@ test.describe('the display cut-outs', () => {
 });
 
 test.describe('reduced motion', () => {
-  const moving: readonly AppState[] = [drawerState, pickerState, loadingState, playerState];
+  const moving: readonly AppState[] = [
+    drawerState,
+    pickerState,
+    loadingState,
+    playerState,
+    placeholdersState,
+  ];
   /** Animations still in motion, endless ones included (the spinner). */
   const running = (page: Page): Promise<number> =>
     page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
@@ -266,4 +274,65 @@ test.describe("the viewer's text size", () => {
     expect(large.map(Math.round)).toEqual(normal.map((size) => Math.round(size * 1.5)));
     expect(await horizontalOverflow(page)).toEqual([]);
   });
+
+  /**
+   * Words that a line break cuts although they would fit a line of their own, and text that
+   * runs out of its box: text must wrap between words, and only a word longer than its line
+   * may break.
+   */
+  const brokenWords = (page: Page): Promise<string[]> =>
+    page.evaluate(() => {
+      const selector =
+        '.notice-card__headline, .detail-card__title, .detail-card__subtitle, .video-card__title, .rich-text, .menu__entry, .tab-bar__label, .toolbar__title, .empty-card__heading, .alert__header, .alert__subheader, .alert__message';
+      const found: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!element.checkVisibility()) continue;
+        // A word that neither fits nor breaks runs out of its box (a title cut short is by design).
+        const style = getComputedStyle(element);
+        const cut = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (!cut && element.scrollWidth > element.clientWidth + 1) {
+          found.push(`${element.className} runs out of its box`);
+        }
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const block = node.parentElement?.closest('p, li, h1, h2, h3, span, a, div') ?? element;
+          const style = getComputedStyle(block);
+          const line =
+            block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            const lines = new Set(rects.map((r) => Math.round(r.top)));
+            const width = rects.reduce((sum, r) => sum + r.width, 0);
+            if (lines.size > 1 && width < line - 1)
+              found.push(`"${match[0]}" (${width.toFixed(0)} of ${line.toFixed(0)}px)`);
+          }
+        }
+      }
+      return found;
+    });
+
+  for (const standard of [16, 24, 32]) {
+    test(`at ${(standard / 16) * 100} % text, words break only where one is longer than its line`, async ({
+      page,
+      server,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+      const found: Record<string, string[]> = {};
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: 700 });
+        for (const state of [...screenStates, drawerState, alertState]) {
+          await server.control.reset();
+          await state.prepare(page, server);
+          await animationsSettled(page);
+          const broken = await brokenWords(page);
+          if (broken.length > 0) found[`${state.name} at ${width}px`] = broken;
+        }
+      }
+      expect(found).toEqual({});
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { environment } from './environments/environment';
 import { consoleLogger } from './platform/log/logger';
 import { HistorySync } from './platform/nav/history-sync';
 import { chooseVideoPlayer } from './platform/player/choose-video-player';
+import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 import { FocusManager } from './platform/ui/focus-manager';
 import { closeTopByEscape } from './platform/ui/overlay-host.view';
@@ -34,6 +35,7 @@ const app: AppModule = new AppModule({
   requestTimeoutMs: environment.requestTimeoutMs,
   fetch: (input, init) => fetch(input, init),
   player: chooseVideoPlayer(window, root),
+  sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,
   onChange: loop.request,

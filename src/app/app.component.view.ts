@@ -15,16 +15,17 @@ function menuEntry(
   category: NoticeCategory,
   shownPath: string,
 ): TemplateResult {
+  const name = jsonText(category.nombre);
   const path = shell.menuPath(category);
+  // An entry with no path to open is shown for what it is, not offered as a link.
+  if (path === undefined) {
+    return html`<li><span class="menu__entry menu__entry--inert">${name}</span></li>`;
+  }
   const choose = inAppLink(() => shell.chooseCategory(category));
-  const current = path !== undefined && normalizePath(path) === shownPath;
+  const current = normalizePath(path) === shownPath;
   return html`<li>
-    <a
-      class="menu__entry"
-      href=${path ?? '#'}
-      aria-current=${current ? 'page' : nothing}
-      @click=${choose}
-      >${jsonText(category.nombre)}</a
+    <a class="menu__entry" href=${path} aria-current=${current ? 'page' : nothing} @click=${choose}
+      >${name}</a
     >
   </li>`;
 }

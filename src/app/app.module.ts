@@ -2,6 +2,7 @@ import type { Logger } from '../platform/log/logger';
 import { HttpClient } from '../platform/http/http-client';
 import { Navigator } from '../platform/nav/navigator';
 import type { VideoPlayer } from '../platform/player/video-player';
+import { settlingSharer, type LinkSharer } from '../platform/share/link-sharer';
 import { AlertController } from '../platform/ui/alert-controller';
 import type { Defer } from '../platform/ui/defer';
 import { LoadingController } from '../platform/ui/loading-controller';
@@ -26,6 +27,8 @@ export interface AppEdges {
   readonly requestTimeoutMs: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
+  /** The device's share sheet and clipboard. */
+  readonly sharer: LinkSharer;
   readonly log: Logger;
   readonly defer: Defer;
   /** Called whenever state may have changed, so the UI renders it. */
@@ -78,6 +81,7 @@ export class AppModule {
       notification: this.notification,
       navigator: forward,
       playback: this.playback,
+      sharer: settlingSharer(edges.sharer, edges.onChange),
       log: edges.log,
     });
     navigator = new Navigator(routing.routes);

@@ -1,6 +1,7 @@
 import { AppModule } from '../app/app.module';
 import { RecordingLogger } from '../platform/log/logger';
 import type { PlayItem, PlayOptions, VideoPlayer } from '../platform/player/video-player';
+import type { LinkSharer, ShareOutcome, SharedLink } from '../platform/share/link-sharer';
 import { nextTask, type Defer } from '../platform/ui/defer';
 import type { AlertLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 
@@ -26,6 +27,17 @@ export class FakePlayer implements VideoPlayer {
   }
 }
 
+/** The share sheet and clipboard are outside what a unit test reaches: this one records. */
+export class FakeSharer implements LinkSharer {
+  available = true;
+  outcome: ShareOutcome = 'copied';
+  readonly shared: SharedLink[] = [];
+  share(link: SharedLink, done: (outcome: ShareOutcome) => void): void {
+    this.shared.push(link);
+    done(this.outcome);
+  }
+}
+
 export interface TestAppOptions {
   readonly defer?: Defer;
   readonly requestTimeoutMs?: number;
@@ -37,6 +49,7 @@ const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
 export class TestApp {
   readonly log = new RecordingLogger();
   readonly player = new FakePlayer();
+  readonly sharer = new FakeSharer();
   readonly app: AppModule;
   /** Every layer that was ever up, in the order it came up. */
   readonly seenLayers: OverlayLayer[] = [];
@@ -49,6 +62,7 @@ export class TestApp {
       requestTimeoutMs: options.requestTimeoutMs ?? 5_000,
       fetch: (input, init) => this.#trackedFetch(input, init),
       player: this.player,
+      sharer: this.sharer,
       log: this.log,
       defer: options.defer ?? nextTask,
       onChange: () => undefined,

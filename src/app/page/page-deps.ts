@@ -1,4 +1,5 @@
 import type { Logger } from '../../platform/log/logger';
+import type { LinkSharer } from '../../platform/share/link-sharer';
 import type { ForwardNavigator } from '../service/loading-navigation';
 import type { NoticeService } from '../service/notice.service';
 import type { NotificationService } from '../service/notification.service';
@@ -12,5 +13,6 @@ export interface PageDeps {
   readonly notification: NotificationService;
   readonly navigator: ForwardNavigator;
   readonly playback: PlaybackService;
+  readonly sharer: LinkSharer;
   readonly log: Logger;
 }

@@ -204,6 +204,30 @@ describe('notice detail and list', () => {
   });
 });
 
+describe('sharing a detail', () => {
+  it('passes on its own path and title, says what became of it, and forgets that on the next visit', async () => {
+    const t = await started();
+    t.app.navigator.navigateRoot('/notice-detail/101/1');
+    const detail = shown<NoticeDetailPage>(t);
+    expect(detail.canShare).toBe(false); // no article yet
+    await t.settled();
+    expect(detail.canShare).toBe(true);
+    detail.share('Puente & río');
+    expect(t.sharer.shared).toEqual([{ path: '/notice-detail/101/1', title: 'Puente & río' }]);
+    expect(detail.sharing.note).toBe('Enlace copiado');
+    t.sharer.outcome = 'cancelled';
+    detail.share('');
+    expect(t.sharer.shared[1]?.title).toBe('NOTICIA');
+    expect(detail.sharing.note).toBe('');
+    t.sharer.outcome = 'copied';
+    detail.share('x');
+    detail.entered();
+    expect(detail.sharing.note).toBe('');
+    t.sharer.available = false;
+    expect(detail.canShare).toBe(false);
+  });
+});
+
 describe('side menu', () => {
   it('choosing the shown category only closes the drawer', async () => {
     const t = await started();

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import '../card-list.css';
+import '../card-list/card-list.css';
 import './empty-card.css';
 
 /** The card a list shows in place of its items when it has none. */

@@ -7,15 +7,25 @@ export interface HeaderDetailInputs {
   readonly titulo: string;
   /** Default back target; empty until the screen has set it. */
   readonly backPage: string;
+  /** The share button's action; no button where there is nothing to share or no way to. */
+  readonly share?: (() => void) | undefined;
 }
 
-export function HeaderDetailComponent({ titulo, backPage }: HeaderDetailInputs): TemplateResult {
+export function HeaderDetailComponent({
+  titulo,
+  backPage,
+  share,
+}: HeaderDetailInputs): TemplateResult {
   const back = shellEvent(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
       ${toolbarButton('arrow-back-outline', 'Volver', 'back-button color-white', back)}
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
-      <span class="toolbar__button-space" aria-hidden="true"></span>
+      ${
+        share
+          ? toolbarButton('share-social-outline', 'Compartir', 'share-button', share)
+          : html`<span class="toolbar__button-space" aria-hidden="true"></span>`
+      }
     </div>
   </header>`;
 }

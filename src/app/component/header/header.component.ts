@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
 import { openMenuEvent, shellEvent } from '../shell-events';
 import bannerUrl from '../../../../assets/img/header.png';
@@ -20,12 +20,18 @@ export interface HeaderInputs {
   readonly titulo: string;
 }
 
-/** Two toolbars: the banner, then the page title as its heading. */
+/**
+ * Two toolbars: the banner, then the page title as its heading. The title comes with the
+ * page's answer; until then, or when none brings one, the heading still names the page for
+ * screen readers.
+ */
 export function HeaderComponent({ titulo }: HeaderInputs): TemplateResult {
   return html`<header class="page-header translucent">
     ${bannerToolbar()}
     <div class="toolbar toolbar--title">
-      <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
+      <h1 class="toolbar__title" tabindex="-1" aria-label=${titulo === '' ? 'Noticias' : nothing}>
+        ${titulo}
+      </h1>
     </div>
   </header>`;
 }

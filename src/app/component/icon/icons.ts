@@ -5,6 +5,7 @@ import {
   closeCircleOutline,
   menuOutline,
   radioButtonOnOutline,
+  shareSocialOutline,
   videocamOutline,
 } from 'ionicons/icons';
 import './icons.css';
@@ -15,6 +16,7 @@ const icons = {
   'close-circle-outline': closeCircleOutline,
   'menu-outline': menuOutline,
   'radio-button-on-outline': radioButtonOnOutline,
+  'share-social-outline': shareSocialOutline,
   'videocam-outline': videocamOutline,
 } as const;
 

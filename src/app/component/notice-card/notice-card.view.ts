@@ -1,10 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
+import { cardList } from '../card-list/card-list.view';
 import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
+import { skeletonLine, skeletonList } from '../skeleton/skeleton.view';
 import type { JsonValue, Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
-import { cardList } from '../card-list.view';
 import './notice-card.css';
 
 export interface NoticeCardList {
@@ -26,4 +27,17 @@ function noticeCard(page: NoticeCardList, notice: Notice): TemplateResult {
 /** The notice cards of the front page and of a notice list: one template for both. */
 export function noticeCards(page: NoticeCardList, notices: readonly Notice[]): TemplateResult {
   return cardList(notices, (notice) => noticeCard(page, notice));
+}
+
+const noticeSkeleton = (): TemplateResult =>
+  html`<div class="card notice-card">
+    <div class="notice-card__thumb skeleton-block"></div>
+    <div class="notice-card__headline">
+      ${skeletonLine('full')}${skeletonLine('most')}${skeletonLine('half')}
+    </div>
+  </div>`;
+
+/** Enough stand-ins to fill a phone's screen while the notices are on their way. */
+export function noticeSkeletons(): TemplateResult {
+  return skeletonList(6, noticeSkeleton);
 }

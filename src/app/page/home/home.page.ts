@@ -3,6 +3,7 @@ import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
 import { reportProblem } from '../../service/content-request-handlers';
 import { navigateWithLoading } from '../../service/loading-navigation';
+import { ListProgress } from '../list-progress';
 import type { PageDeps } from '../page-deps';
 
 /** The front page: the first category's notices, loaded once. */
@@ -10,6 +11,7 @@ export class HomePage implements Screen {
   categoryId = '';
   title = '';
   notices: Notice[] | undefined;
+  readonly progress = new ListProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
@@ -20,36 +22,46 @@ export class HomePage implements Screen {
   }
 
   _getCategorysNotice(): void {
-    this.deps.noticeService.getListOfCategoryOne({
-      success: (categories) => {
-        const first = categories[0];
-        if (!first) return;
-        this.categoryId = jsonText(first.id);
-        this.title = jsonText(first.nombre);
-        this._getNoticesCategory(this.categoryId);
-      },
-      failure: reportProblem(
-        this.deps.notification,
-        this.deps.log,
-        'Obteniendo la Ultima Categoría',
-      ),
-      complete: () => this.deps.log.warn('_getCategorysNotice'),
-    });
+    this.deps.noticeService.getListOfCategoryOne(
+      this.progress.track({
+        success: (categories) => {
+          const first = categories[0];
+          if (!first) return;
+          this.categoryId = jsonText(first.id);
+          this.title = jsonText(first.nombre);
+          // A request without an identifier would ask for no category at all.
+          if (this.categoryId === '') {
+            this.#noticesFailed(new Error('The first notice category has no identifier'));
+            return;
+          }
+          this._getNoticesCategory(this.categoryId);
+        },
+        failure: reportProblem(
+          this.deps.notification,
+          this.deps.log,
+          'Obteniendo la Ultima Categoría',
+        ),
+        complete: () => this.deps.log.warn('_getCategorysNotice'),
+      }),
+    );
   }
 
   _getNoticesCategory(category: string): void {
-    this.deps.noticeService.getListOfCategory(category, {
-      success: (notices) => {
-        this.notices = notices;
-        this.deps.notification.activeLoading.next(false);
-      },
-      failure: reportProblem(
-        this.deps.notification,
-        this.deps.log,
-        'Obteniendo Noticias de Categoría',
-      ),
-      complete: () => this.deps.log.warn('_getNoticesCategory'),
-    });
+    this.deps.noticeService.getListOfCategory(
+      category,
+      this.progress.track({
+        success: (notices) => {
+          this.notices = notices;
+          this.deps.notification.activeLoading.next(false);
+        },
+        failure: (error) => this.#noticesFailed(error),
+        complete: () => this.deps.log.warn('_getNoticesCategory'),
+      }),
+    );
+  }
+
+  #noticesFailed(error: unknown): void {
+    reportProblem(this.deps.notification, this.deps.log, 'Obteniendo Noticias de Categoría')(error);
   }
 
   goToDetail(noticeId: JsonValue | undefined): void {

@@ -1,9 +1,18 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { HeaderComponent } from '../../component/component.module';
-import { noticeCards } from '../../component/notice-card/notice-card.view';
+import { noticeCards, noticeSkeletons } from '../../component/notice-card/notice-card.view';
 import type { HomePage } from './home.page';
 
+/** No empty-state card here: an empty category list leaves a bare header. */
 export function homePageView(page: HomePage): TemplateResult {
   return html`${HeaderComponent({ titulo: page.title })}
-    <div class="content content--fullscreen">${noticeCards(page, page.notices ?? [])}</div>`;
+    <div class="content content--fullscreen" aria-busy=${page.progress.busy ? 'true' : nothing}>
+      ${
+        page.progress.pendingFirstAnswer
+          ? noticeSkeletons()
+          : page.notices?.length
+            ? noticeCards(page, page.notices)
+            : nothing
+      }
+    </div>`;
 }

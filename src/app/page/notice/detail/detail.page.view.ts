@@ -1,16 +1,23 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/component.module';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
+import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
 
 export function noticeDetailView(page: DetailPage): TemplateResult {
   const notice = page.notice;
-  return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
+  return html`${HeaderDetailComponent({
+      titulo: page.title,
+      backPage: page.backPage,
+      share: page.canShare ? () => page.share(richTextAsText(notice?.titulo)) : undefined,
+    })}
     <div class="content">
       ${
         page.loadingNotice && notice
           ? detailCard({ picture: notice.imagen, title: notice.titulo, body: notice.nota })
           : nothing
       }
+      ${shareNote(page.sharing.note)}
     </div>`;
 }

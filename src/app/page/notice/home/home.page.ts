@@ -3,6 +3,7 @@ import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { navigateWithLoading } from '../../../service/loading-navigation';
 import { screenRequest } from '../../../service/content-request-handlers';
+import { ListProgress } from '../../list-progress';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */
@@ -10,6 +11,7 @@ export class HomePage implements Screen {
   title = '';
   categoryId = '';
   notices: Notice[] = [];
+  readonly progress = new ListProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
@@ -24,11 +26,13 @@ export class HomePage implements Screen {
   _goCategoryNotice(category: string): void {
     this.deps.noticeService.getListOfCategory(
       category,
-      screenRequest(this.deps, '_goCategoryNotice', 'No hay noticias', (notices) => {
-        const first = notices[0];
-        if (first) this.title = jsonText(first.categoria);
-        this.notices = notices;
-      }),
+      this.progress.track(
+        screenRequest(this.deps, '_goCategoryNotice', 'No hay noticias', (notices) => {
+          const first = notices[0];
+          if (first) this.title = jsonText(first.categoria);
+          this.notices = notices;
+        }),
+      ),
     );
   }
 

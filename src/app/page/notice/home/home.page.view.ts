@@ -1,16 +1,18 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { HeaderComponent } from '../../../component/component.module';
-import { noticeCards } from '../../../component/notice-card/notice-card.view';
+import { noticeCards, noticeSkeletons } from '../../../component/notice-card/notice-card.view';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
 import type { HomePage } from './home.page';
 
 export function noticeListView(page: HomePage): TemplateResult {
   return html`${HeaderComponent({ titulo: page.title })}
-    <div class="content">
+    <div class="content" aria-busy=${page.progress.busy ? 'true' : nothing}>
       ${
-        page.notices.length === 0
-          ? emptyCard('No Hay Noticias Para La categoría')
-          : noticeCards(page, page.notices)
+        page.progress.pendingFirstAnswer
+          ? noticeSkeletons()
+          : page.notices.length
+            ? noticeCards(page, page.notices)
+            : emptyCard('No Hay Noticias Para La categoría')
       }
     </div>`;
 }

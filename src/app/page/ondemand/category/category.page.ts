@@ -35,9 +35,15 @@ export class CategoryPage {
     this.#modal?.dismiss();
   }
 
+  /** The list path of a programme, or undefined for one whose identifier cannot open one. */
+  programmePath(category: JsonValue | undefined): string | undefined {
+    return pathForIdentifiers('/ondemand', jsonText(category));
+  }
+
   goCategoryOndemand(category: JsonValue | undefined): void {
+    const path = this.programmePath(category);
+    if (path === undefined) return;
     this.closeModal();
-    const path = pathForIdentifiers('/ondemand', jsonText(category));
-    if (path !== undefined) navigateWithLoading(this.deps.navigator, this.deps.notification, path);
+    navigateWithLoading(this.deps.navigator, this.deps.notification, path);
   }
 }

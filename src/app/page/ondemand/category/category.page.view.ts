@@ -18,6 +18,11 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
     <div class="content picker__content">
       <ul class="programme-list">
         ${(page.categorys ?? []).map((programme) => {
+          const image = picture(programme.imagen, { width: 640, height: 360 });
+          // A programme with no list to open is shown, but not offered as a button.
+          if (page.programmePath(programme.id) === undefined) {
+            return html`<li><div class="programme programme--inert">${image}</div></li>`;
+          }
           return html`<li>
             <button
               type="button"
@@ -25,7 +30,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
               aria-label=${'Programa ' + jsonText(programme.id)}
               @click=${() => page.goCategoryOndemand(programme.id)}
             >
-              ${picture(programme.imagen, { width: 640, height: 360 })}
+              ${image}
             </button>
           </li>`;
         })}

@@ -1,11 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/component.module';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
+import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
 
 export function ondemandDetailView(page: DetailPage): TemplateResult {
   const video = page.ondemand;
-  return html`${HeaderDetailComponent({ titulo: page.title, backPage: page.backPage })}
+  return html`${HeaderDetailComponent({
+      titulo: page.title,
+      backPage: page.backPage,
+      share: page.canShare ? () => page.share(richTextAsText(video?.name)) : undefined,
+    })}
     <div class="content">
       ${
         page.loadingOndemand && video
@@ -17,5 +23,6 @@ export function ondemandDetailView(page: DetailPage): TemplateResult {
             })
           : nothing
       }
+      ${shareNote(page.sharing.note)}
     </div>`;
 }

@@ -2,12 +2,14 @@ import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
+import { ListProgress } from '../../list-progress';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
 export class HomePage implements Screen {
   categoryId = '';
   ondemands: Ondemand[] = [];
+  readonly progress = new ListProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'playback' | 'log'>,
@@ -22,9 +24,11 @@ export class HomePage implements Screen {
   _goCategoryOndemand(category: string): void {
     this.deps.ondemandService.getListOfCategory(
       category,
-      screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
-        this.ondemands = ondemands;
-      }),
+      this.progress.track(
+        screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
+          this.ondemands = ondemands;
+        }),
+      ),
     );
   }
 

@@ -3,8 +3,10 @@ import { richText } from '../../../../platform/rich-text/rich-text';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/component.module';
+import { cardList } from '../../../component/card-list/card-list.view';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
-import { cardList } from '../../../component/card-list.view';
+import { skeletonLine, skeletonList } from '../../../component/skeleton/skeleton.view';
+import type { Ondemand } from '../../../service/records';
 import type { HomePage } from './home.page';
 import './home.page.css';
 
@@ -14,24 +16,29 @@ function banner(page: HomePage): TemplateResult | typeof nothing {
   return image === nothing ? nothing : html`<div class="programme-banner">${image}</div>`;
 }
 
+function videoCard(page: HomePage, video: Ondemand): TemplateResult {
+  return html`<button
+    type="button"
+    class="card video-card"
+    @click=${() => page.goToDetail(video, richTextAsText(video.titulo))}
+  >
+    <h2 class="video-card__title">${richText(video.titulo)}</h2>
+  </button>`;
+}
+
+const skeletons = (): TemplateResult =>
+  html`<div class="programme-banner skeleton-block"></div>
+    ${skeletonList(8, () => html`<div class="card video-card">${skeletonLine('most')}</div>`)}`;
+
 export function ondemandListView(page: HomePage): TemplateResult {
   return html`${HeaderOndemandComponent()}
-    <div class="content">
+    <div class="content" aria-busy=${page.progress.busy ? 'true' : nothing}>
       ${
-        page.ondemands.length === 0
-          ? emptyCard('No Hay Ondemands Para La categoría')
-          : html`${banner(page)}
-            ${cardList(
-              page.ondemands,
-              (video) =>
-                html`<button
-                  type="button"
-                  class="card video-card"
-                  @click=${() => page.goToDetail(video, richTextAsText(video.titulo))}
-                >
-                  <h2 class="video-card__title">${richText(video.titulo)}</h2>
-                </button>`,
-            )}`
+        page.progress.pendingFirstAnswer
+          ? skeletons()
+          : page.ondemands.length
+            ? html`${banner(page)}${cardList(page.ondemands, (video) => videoCard(page, video))}`
+            : emptyCard('No Hay Ondemands Para La categoría')
       }
     </div>`;
 }
