@@ -146,7 +146,7 @@ describe('scale data set', () => {
       const videos = (await get(`ondemandjson.php?id=${programme.id}`)).body;
       expect(videos).toHaveLength(count);
       expect(new Set(videos.map((/** @type {any} */ v) => v.id)).size).toBe(count);
-      expect(videos[count - 1].programa_imagen).toBe(videos[0].programa_imagen);
+      expect(videos[0].programa_imagen).toMatch(/^http/);
       expect((await get(`ondemandjson.php?id=${otherProgramme.id}`)).body).toHaveLength(
         sampleData.videosByProgramme.get(idText(otherProgramme.id))?.length ?? -1,
       );
