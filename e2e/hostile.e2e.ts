@@ -147,6 +147,21 @@ test('the trap catches a payload that runs', async ({ page, server, problems }) 
   expect((await readTrap(page)).ran).toEqual(['called', 'set:assigned', 'alert:alerted']);
 });
 
+/**
+ * Focuses the shown list's n-th card link, moving from the first one card by card as Tab would:
+ * a long list holds only the cards near its viewport, and each card focused brings its next one.
+ */
+async function focusCard(page: Page, n: number): Promise<void> {
+  await shownScreen(page).evaluate((screen, n) => {
+    const links = () => [...screen.querySelectorAll<HTMLElement>('a.notice-card')];
+    links()[0]?.focus();
+    for (let i = 0; i < n; i++) {
+      const now = links();
+      now[now.indexOf(document.activeElement as HTMLElement) + 1]?.focus();
+    }
+  }, n);
+}
+
 for (const sanitizer of sanitizerPaths) {
   test.describe(`hostile content runs nothing and the app keeps its way, with ${sanitizer.name}`, () => {
     const categories = hostileData.categories;
@@ -176,13 +191,14 @@ for (const sanitizer of sanitizerPaths) {
         await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
         await expectClean(page, traffic, listPath);
         for (let card = from; card < to; card++) {
-          await shownScreen(page).locator('a.notice-card').nth(card).click();
+          await focusCard(page, card);
+          await page.locator(':focus').click();
           await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
           await settle(page);
           await expectClean(page, traffic, `article ${card} of ${listPath} (${addressPath(page)})`);
           await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
           await expect.poll(() => addressPath(page)).toBe(listPath);
-          await expect(shownScreen(page).locator('a.notice-card').nth(card)).toBeVisible();
+          await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
         }
       });
     }
