@@ -22,14 +22,14 @@ async function precompress(dir) {
 }
 
 /**
- * A production build of the app in bench/.dist, with the manifest the size figures read, and the
- * floor page beside it so both are served by one server from one origin.
+ * A production build of the app in bench/.dist, and the floor page beside it so both are served
+ * by one server from one origin.
  */
 export async function buildForBench() {
   await build({
     root: projectRoot,
     logLevel: 'warn',
-    build: { outDir: distDir, emptyOutDir: true, manifest: true },
+    build: { outDir: distDir, emptyOutDir: true },
   });
   await cp(floorDir, `${distDir}floor/`, { recursive: true });
   await precompress(distDir);

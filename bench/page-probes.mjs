@@ -8,6 +8,7 @@
  * - `firstPaint`: the browser's first paint of anything, in ms since navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
  * - `nodesAdded`: free for a bench step to count DOM insertions into.
+ * - `longTasks`: every task of 50 ms or more (start and duration, ms since navigation start).
  * - `answers`: for every answer body the page reads, when it was in (text/json resolved, or the
  *   end of its body stream read, before the page's own continuation runs) and when the frame
  *   after that was painted.
@@ -16,6 +17,7 @@
  * @typedef {{
  *   headlinePainted?: number, firstPaint?: number, lcp: number, cls: number, nodesAdded: number,
  *   answers: { url: string, arrived: number, painted?: number }[],
+ *   longTasks: { start: number, duration: number }[],
  * }} BenchReadings
  */
 export function installProbes() {
@@ -28,7 +30,7 @@ export function installProbes() {
     });
 
   /** @type {BenchReadings} */
-  const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0 };
+  const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0, longTasks: [] };
   Object.defineProperty(window, '__bench', { value: bench });
 
   new PerformanceObserver((list) => {
@@ -42,6 +44,11 @@ export function installProbes() {
       bench.lcp = paint.renderTime || paint.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const shift = /** @type {PerformanceEntry & { value: number, hadRecentInput: boolean }} */ (

@@ -1,4 +1,5 @@
 // @ts-check
+import { firstScreenBudgetBytes } from './size.mjs';
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
 /** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
@@ -40,38 +41,81 @@ export function printReport(results) {
       ['what', 'raw', 'gzip', 'target'],
       ['first screen JS', ...sizes(size.firstJs), ''],
       ['first screen CSS', ...sizes(size.firstCss), ''],
-      ['first screen total', ...sizes(size.firstTotal), '<= 30 KB gzip'],
+      ['first screen total', ...sizes(size.firstTotal), `<= ${kb(firstScreenBudgetBytes)} gzip`],
       ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), lazyTarget(f.file)]),
     ]);
   }
   if (scale) {
-    printTable('Large lists (answer in -> cards painted; CPU not slowed)', [
+    const ms = (/** @type {number} */ v) => `${fixed(v, 1)} ms`;
+    printTable('Large lists: notices (answer in -> first cards painted; CPU not slowed)', [
       [
-        'notices',
+        'records',
         'front page',
         'list, first',
         'list, reload',
-        'reload/first',
         'nodes added on reload',
-        'heap',
+        'article and back',
+        'from the middle',
+        'place kept',
       ],
       ...scale.sizes.map((s) => [
         String(s.count),
-        `${fixed(s.frontPageFirst, 1)} ms`,
-        `${fixed(s.listFirst, 1)} ms`,
-        `${fixed(s.listAgain, 1)} ms`,
-        `${fixed((100 * s.listAgain) / s.listFirst, 1)} %`,
+        ms(s.frontPage.firstCards),
+        ms(s.listFirst.firstCards),
+        ms(s.listAgain.firstCards),
         String(s.nodesAddedOnReload),
-        mb(s.heap),
+        ms(s.listAgain.articleAndBackMs),
+        ms(s.fromMiddle.articleAndBackMs),
+        s.fromMiddle.keptPlace ? 'yes' : 'no',
       ]),
     ]);
-    printTable('Growth per 10x notices', [
-      ['step', 'first render', 'heap', 'target'],
+    printTable('Large lists: longest task, elements and heap', [
+      [
+        'records',
+        'task, front page',
+        'task, list',
+        'task, scrolling',
+        'videos: first cards',
+        'task, videos',
+        'task, scrolling videos',
+        'elements, largest screen',
+        'last card reached',
+        'heap, notices',
+        'heap, all',
+      ],
+      ...scale.sizes.map((s) => [
+        String(s.count),
+        ms(s.frontPage.longestTask),
+        ms(Math.max(s.listFirst.longestTask, s.listAgain.longestTask)),
+        ms(s.scroll.longestTask),
+        ms(s.videos.firstCards),
+        ms(s.videos.longestTask),
+        ms(s.videos.scroll.longestTask),
+        String(Math.max(s.largestScreen, s.scroll.elements, s.videos.scroll.elements)),
+        s.scroll.lastShown && s.videos.scroll.lastShown ? 'yes' : 'no',
+        mb(s.heapNotices),
+        mb(s.heap),
+      ]),
+      [
+        'target',
+        '<= 200 ms',
+        '<= 200 ms',
+        '<= 200 ms',
+        '<= 300 ms',
+        '<= 200 ms',
+        '<= 200 ms',
+        '<= 5000',
+        'yes',
+        '<= 100 MB',
+        '',
+      ],
+    ]);
+    printTable('Growth per 10x records', [
+      ['step', 'first render', 'heap'],
       ...scale.growth.map((g) => [
         `${g.from} -> ${g.to}`,
         `${fixed(g.firstRender, 2)}x`,
         `${fixed(g.heap, 2)}x`,
-        '<= 12x',
       ]),
     ]);
   }

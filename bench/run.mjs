@@ -22,12 +22,19 @@ const { values } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
     only: { type: 'string', multiple: true },
+    counts: { type: 'string' },
   },
 });
 const plan = values.quick
   ? { startupRuns: 2, scaleCounts: [100, 1_000], rounds: /** @type {const} */ ([10, 30]) }
-  : { startupRuns: 9, scaleCounts: [100, 1_000, 10_000], rounds: /** @type {const} */ ([50, 500]) };
+  : {
+      startupRuns: 9,
+      scaleCounts: [100, 1_000, 10_000, 100_000],
+      rounds: /** @type {const} */ ([50, 500]),
+    };
 const only = new Set(values.only ?? ['startup', 'size', 'scale', 'memory']);
+// `--counts 1000,100000` measures large lists of just those sizes.
+const counts = values.counts?.split(',').map(Number) ?? plan.scaleCounts;
 
 const started = Date.now();
 await buildForBench();
@@ -38,7 +45,7 @@ const results = { quick: values.quick, date: new Date().toISOString() };
 try {
   if (only.has('size')) results.size = await benchSize(distDir);
   if (only.has('startup')) results.startup = await benchStartup(browser, app.url, plan.startupRuns);
-  if (only.has('scale')) results.scale = await benchScale(browser, app, plan.scaleCounts);
+  if (only.has('scale')) results.scale = await benchScale(browser, app, counts);
   if (only.has('memory')) results.memory = await benchMemory(browser, app, plan.rounds);
 } finally {
   await browser.close();

@@ -1,11 +1,48 @@
 // @ts-check
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
+import { parseAst } from 'vite';
 
 /**
- * @typedef {{ file: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[], css?: string[] }} ManifestChunk
  * @typedef {{ file: string, raw: number, gzip: number }} FileSize
  */
+
+/** The most the first screen's scripts and styles may weigh together, gzip-compressed. */
+export const firstScreenBudgetBytes = 22 * 1024;
+
+/**
+ * The files the first screen loads from a build: the scripts and styles index.html names, and
+ * every chunk those scripts import statically, transitively. `import()` chunks load later.
+ * Paths are relative to the build directory.
+ * @param {string} distDir the build directory, ending with "/"
+ * @returns {Promise<string[]>}
+ */
+export async function firstScreenFiles(distDir) {
+  const html = await readFile(distDir + 'index.html', 'utf8');
+  const queue = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/([^"]+\.(?:js|css))"/g),
+  ].map((m) => m[1] ?? '');
+  /** @type {Set<string>} */
+  const seen = new Set();
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const program = parseAst(await readFile(distDir + file, 'utf8'));
+    for (const node of program.body) {
+      const source =
+        node.type === 'ImportDeclaration' ||
+        node.type === 'ExportAllDeclaration' ||
+        node.type === 'ExportNamedDeclaration'
+          ? node.source?.value
+          : undefined;
+      if (typeof source === 'string') {
+        queue.push(new URL(source, `file:///${file}`).pathname.slice(1));
+      }
+    }
+  }
+  return [...seen];
+}
 
 /** @param {string} distDir @param {string} file @returns {Promise<FileSize>} */
 async function sizeOf(distDir, file) {
@@ -20,41 +57,18 @@ const total = (files) => ({
 });
 
 /**
- * The first screen's code is what index.html loads: the entry chunk, every chunk it imports
- * statically (transitively) and their CSS. Everything else is loaded lazily.
- * @param {string} distDir
+ * The first screen's code and what loads later, raw and gzip-compressed.
+ * @param {string} distDir the build directory, ending with "/"
  */
 export async function benchSize(distDir) {
-  /** @type {Record<string, ManifestChunk>} */
-  const manifest = JSON.parse(await readFile(`${distDir}.vite/manifest.json`, 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
-  if (!entryKey) throw new Error('The build manifest names no entry chunk');
+  const firstFiles = await firstScreenFiles(distDir);
+  const assets = await readdir(distDir + 'assets');
+  const lazyFiles = assets
+    .map((name) => `assets/${name}`)
+    .filter((file) => /\.(js|css)$/.test(file) && !firstFiles.includes(file));
 
-  /** @type {Set<string>} */
-  const firstKeys = new Set();
-  const visit = (/** @type {string} */ key) => {
-    if (firstKeys.has(key)) return;
-    firstKeys.add(key);
-    for (const next of manifest[key]?.imports ?? []) visit(next);
-  };
-  visit(entryKey);
-
-  const firstFiles = new Set();
-  for (const key of firstKeys) {
-    const chunk = manifest[key];
-    if (!chunk) continue;
-    firstFiles.add(chunk.file);
-    for (const css of chunk.css ?? []) firstFiles.add(css);
-  }
-  const lazyFiles = new Set();
-  for (const chunk of Object.values(manifest)) {
-    for (const file of [chunk.file, ...(chunk.css ?? [])]) {
-      if (/\.(js|css)$/.test(file) && !firstFiles.has(file)) lazyFiles.add(file);
-    }
-  }
-
-  const first = await Promise.all([...firstFiles].map((file) => sizeOf(distDir, file)));
-  const lazy = await Promise.all([...lazyFiles].map((file) => sizeOf(distDir, file)));
+  const first = await Promise.all(firstFiles.map((file) => sizeOf(distDir, file)));
+  const lazy = await Promise.all(lazyFiles.map((file) => sizeOf(distDir, file)));
   const js = first.filter((f) => f.file.endsWith('.js'));
   const css = first.filter((f) => f.file.endsWith('.css'));
   return { first, firstJs: total(js), firstCss: total(css), firstTotal: total(first), lazy };

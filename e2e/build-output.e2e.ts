@@ -1,41 +1,67 @@
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
+import { benchSize, firstScreenBudgetBytes, firstScreenFiles } from '../bench/size.mjs';
 
-const dist = 'dist-e2e';
+const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 
-/** The files the first screen loads: what index.html names, and what those import statically. */
-async function firstScreenFiles(): Promise<string[]> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  const seen = new Set<string>();
-  while (queue.length > 0) {
-    const file = queue.shift() ?? '';
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = await readFile(join(dist, file), 'utf8');
-    // Static imports only: `import(...)` chunks load on demand.
-    for (const m of code.matchAll(
-      /(?:^|[;}\s])(?:import|export)[^"'()]*?from\s*["']\.\/([^"']+\.js)["']|(?:^|[;}\s])import\s*["']\.\/([^"']+\.js)["']/g,
-    )) {
-      queue.push('assets/' + (m[1] ?? m[2] ?? ''));
-    }
-  }
-  return [...seen];
-}
-
-test("the first screen's code holds no HLS library; it comes in its own chunk", async () => {
-  const first = await firstScreenFiles();
+test("the first screen's code holds no HLS library and no DOMPurify; each comes in its own chunk", async () => {
+  const first = await firstScreenFiles(dist);
   expect(first.some((f) => f.endsWith('.js'))).toBe(true);
-  // "enableWorker" is one of hls.js's own configuration keys.
-  for (const file of first) {
-    expect(await readFile(join(dist, file), 'utf8'), file).not.toContain('enableWorker');
-  }
+  expect(first.some((f) => f.endsWith('.css'))).toBe(true);
   const chunks = (await readdir(join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
   const lazy = chunks.filter((f) => !first.includes('assets/' + f));
-  const holders = [];
-  for (const f of lazy)
-    if ((await readFile(join(dist, 'assets', f), 'utf8')).includes('enableWorker')) holders.push(f);
-  expect(holders).toHaveLength(1);
+  // "enableWorker" is one of hls.js's own configuration keys, "ALLOWED_URI_REGEXP" DOMPurify's.
+  for (const marker of ['enableWorker', 'ALLOWED_URI_REGEXP']) {
+    for (const file of first) {
+      expect(await readFile(join(dist, file), 'utf8'), `${marker} in ${file}`).not.toContain(
+        marker,
+      );
+    }
+    const holders = [];
+    for (const f of lazy)
+      if ((await readFile(join(dist, 'assets', f), 'utf8')).includes(marker)) holders.push(f);
+    expect(holders, marker).toHaveLength(1);
+  }
+});
+
+test(`the first screen's scripts and styles weigh at most ${firstScreenBudgetBytes / 1024} KB gzip`, async () => {
+  const { first, firstTotal } = await benchSize(dist);
+  expect(firstTotal.gzip, JSON.stringify(first)).toBeLessThanOrEqual(firstScreenBudgetBytes);
+});
+
+test('the first-screen files are what index.html names and what those import statically', async () => {
+  const dir = (await mkdtemp(join(tmpdir(), 'first-screen-'))) + '/';
+  try {
+    await mkdir(dir + 'assets');
+    const files: Record<string, string> = {
+      'index.html':
+        '<link rel="stylesheet" crossorigin href="/assets/app.css"><link rel="manifest" href="/manifest.webmanifest"><script type="module" crossorigin src="/assets/entry.js"></script>',
+      'assets/entry.js':
+        'import{a as b}from"./shared.js";export*from"./more.js";const p=()=>import("./lazy.js");',
+      'assets/shared.js': 'import"./leaf.js";export const a=1;',
+      'assets/more.js': 'export{a}from"./shared.js";',
+      'assets/leaf.js': 'const s="import(\\"./not-an-import.js\\")";',
+      'assets/lazy.js': 'import"./lazy-only.js";',
+      'assets/lazy-only.js': '',
+      'assets/app.css': 'a{}',
+      'assets/lazy.css': 'b{}',
+    };
+    for (const [name, text] of Object.entries(files)) await writeFile(dir + name, text);
+    expect((await firstScreenFiles(dir)).sort()).toEqual([
+      'assets/app.css',
+      'assets/entry.js',
+      'assets/leaf.js',
+      'assets/more.js',
+      'assets/shared.js',
+    ]);
+    expect((await benchSize(dir)).lazy.map((f) => f.file).sort()).toEqual([
+      'assets/lazy-only.js',
+      'assets/lazy.css',
+      'assets/lazy.js',
+    ]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 });

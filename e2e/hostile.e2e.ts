@@ -13,12 +13,22 @@ import {
   type PageProblems,
 } from './fixtures';
 import { activeMarkup, codeDirectives, installTrap, layoutFaults, readTrap } from './page-guards';
+import {
+  browserSanitizer,
+  fallbackChunk,
+  sanitizerPaths,
+  useSanitizerPath,
+  type SanitizerPath,
+} from './sanitizer-paths';
 
 interface Traffic {
   /** Requests the allow-list refuses, unless the policy stopped them before they went out. */
   readonly suspects: Request[];
   /** Main-frame navigations away from the app. */
   readonly leftApp: string[];
+  /** Loads of the DOMPurify chunk: only where the browser's own sanitiser is missing. */
+  readonly fallbackLoads: string[];
+  readonly sanitizer: SanitizerPath;
 }
 
 const blockedByPolicy = (request: Request): boolean =>
@@ -27,15 +37,21 @@ const blockedByPolicy = (request: Request): boolean =>
 const idText = (id: unknown): string => (typeof id === 'string' ? id : JSON.stringify(id));
 
 /**
- * Hostile data, traps and a traffic guard. Pictures and media from https origins are allowed by
+ * Hostile data, traps and a traffic guard. Pictures and media from http(s) origins are allowed by
  * design (the service points at them); they are recorded and aborted here, so nothing leaves
  * the machine. Everything else must come from the app's own origin, and only to the main frame.
  */
-async function hostileApp(page: Page, server: AppServer, problems: PageProblems): Promise<Traffic> {
-  const traffic: Traffic = { suspects: [], leftApp: [] };
+async function hostileApp(
+  page: Page,
+  server: AppServer,
+  problems: PageProblems,
+  sanitizer: SanitizerPath,
+): Promise<Traffic> {
+  const traffic: Traffic = { suspects: [], leftApp: [], fallbackLoads: [], sanitizer };
   const appOrigin = new URL(server.url).origin;
-  // The policy refuses http pictures and script-scheme media; the player then reports its failure.
-  // Chromium also reports inline styles in the markup the sanitiser parses; the live DOM is checked.
+  await useSanitizerPath(page, sanitizer);
+  // The policy refuses script-scheme media; the player then reports its failure. Chromium also
+  // reports inline styles in the markup DOMPurify parses; the live DOM is checked.
   problems.allow(
     /^(Loading the image '.*'|Loading media from .*|Applying inline style|Setting the document's base URI to '.*') violates the following Content Security Policy/,
   );
@@ -50,7 +66,11 @@ async function hostileApp(page: Page, server: AppServer, problems: PageProblems)
     );
   page.on('request', (request) => {
     const url = new URL(request.url());
-    const media = ['image', 'media'].includes(request.resourceType()) && url.protocol === 'https:';
+    if (fallbackChunk.test(url.pathname)) {
+      traffic.fallbackLoads.push(url.pathname);
+    }
+    const media =
+      ['image', 'media'].includes(request.resourceType()) && /^https?:$/.test(url.protocol);
     const fromApp = request.frame() === page.mainFrame() && (url.origin === appOrigin || media);
     if (!fromApp) traffic.suspects.push(request);
   });
@@ -76,6 +96,9 @@ async function expectClean(page: Page, traffic: Traffic, where: string): Promise
     .map((r) => `${r.resourceType()} ${r.url()}`);
   expect(refused, `requests the allow-list refuses, on ${where}`).toEqual([]);
   expect(traffic.leftApp, `navigations away, on ${where}`).toEqual([]);
+  expect(traffic.fallbackLoads.length > 0, `DOMPurify loaded, with ${traffic.sanitizer.name}`).toBe(
+    traffic.sanitizer.fallback,
+  );
   // An open drawer, dialog or overlay covers the tab bar on purpose.
   const covered = await page.locator('dialog[open]').count();
   if (covered === 0) expect(await layoutFaults(page), `layout on ${where}`).toEqual([]);
@@ -111,7 +134,7 @@ test('the built page carries the policy first in <head>, and one inline script i
 });
 
 test('the trap catches a payload that runs', async ({ page, server, problems }) => {
-  await hostileApp(page, server, problems);
+  await hostileApp(page, server, problems, browserSanitizer);
   await openApp(page, server);
   await page.evaluate(() => {
     const w = window as unknown as { __pwned: unknown };
@@ -122,135 +145,153 @@ test('the trap catches a payload that runs', async ({ page, server, problems }) 
   expect((await readTrap(page)).ran).toEqual(['called', 'set:assigned', 'alert:alerted']);
 });
 
-test.describe('hostile content runs nothing and the app keeps its way', () => {
-  const categories = hostileData.categories;
-  // The front page's category holds every rich-text value; its cards are opened in slices.
-  const slices: { category: number; from: number; to: number }[] = [];
-  categories.forEach((category, c) => {
-    const count = hostileData.noticesByCategory.get(idText(category['id']))?.length ?? 0;
-    for (let from = 0; from < count; from += 16)
-      slices.push({ category: c, from, to: Math.min(count, from + 16) });
-  });
-
-  for (const { category, from, to } of slices) {
-    test(`notice list ${category} via the menu, articles ${from}-${to - 1}`, async ({
-      page,
-      server,
-      problems,
-    }) => {
-      const traffic = await hostileApp(page, server, problems);
-      await openApp(page, server);
-      await expectClean(page, traffic, 'the front page');
-      await page.getByRole('button', { name: 'Abrir menú' }).click();
-      const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
-      await expectClean(page, traffic, 'the menu');
-      await menu.getByRole('link').nth(category).click();
-      const listPath = '/notice/' + encodeURIComponent(idText(categories[category]?.['id']));
-      await expect.poll(() => addressPath(page)).toBe(listPath);
-      await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
-      await expectClean(page, traffic, listPath);
-      for (let card = from; card < to; card++) {
-        await shownScreen(page).locator('a.notice-card').nth(card).click();
-        await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
-        await settle(page);
-        await expectClean(page, traffic, `article ${card} of ${listPath} (${addressPath(page)})`);
-        await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
-        await expect.poll(() => addressPath(page)).toBe(listPath);
-        await expect(shownScreen(page).locator('a.notice-card').nth(card)).toBeVisible();
-      }
-    });
-  }
-
-  hostileData.programmes.forEach((programme, p) => {
-    test(`programme ${p}: picker, video list and every video's failed playback`, async ({
-      page,
-      server,
-      problems,
-    }) => {
-      const traffic = await hostileApp(page, server, problems);
-      await openApp(page, server);
-      await page.getByRole('button', { name: 'Ondemand' }).click();
-      const picker = page.getByRole('dialog', { name: 'Ondemand' });
-      await expect(picker.getByRole('button', { name: /^Programa / })).toHaveCount(
-        hostileData.programmes.length,
-      );
-      await expectClean(page, traffic, 'the picker');
-      await picker
-        .getByRole('button', { name: /^Programa / })
-        .nth(p)
-        .click();
-      const listPath = '/ondemand/' + encodeURIComponent(idText(programme['id']));
-      await expect.poll(() => addressPath(page)).toBe(listPath);
-      await settle(page);
-      const videos = shownScreen(page).locator('button.video-card');
-      await expect(videos).toHaveCount(6);
-      await expectClean(page, traffic, listPath);
-      for (let v = 0; v < 6; v++) {
-        await videos.nth(v).click();
-        await closeAlert(page, 'Reproducir Live');
-        await expect(page.getByRole('dialog', { name: 'Reproductor' })).toHaveCount(0);
-        await expectClean(page, traffic, `${listPath} after video ${v}`);
-      }
-    });
-  });
-
-  test('the live channels, matched only by their exact titles, fail to play with their alert', async ({
-    page,
-    server,
-    problems,
-  }) => {
-    const traffic = await hostileApp(page, server, problems);
-    await openApp(page, server);
-    const bar = page.getByRole('navigation', { name: 'Canales' });
-    await expect(bar.getByRole('button')).toHaveText([
-      'Korimba en vivo',
-      'Ondemand',
-      'CLASES DE SECUNDARIA',
-    ]);
-    for (const channel of ['Korimba en vivo', 'CLASES DE SECUNDARIA']) {
-      await bar.getByRole('button', { name: channel }).click();
-      await closeAlert(page, 'Reproducir Live');
-      await expectClean(page, traffic, `live ${channel}`);
+/**
+ * Focuses the shown list's n-th card link, moving from the first one card by card as Tab would:
+ * a long list holds only the cards near its viewport, and each card focused brings its next one.
+ */
+async function focusCard(page: Page, n: number): Promise<void> {
+  await shownScreen(page).evaluate((screen, n) => {
+    const links = () => [...screen.querySelectorAll<HTMLElement>('a.notice-card')];
+    links()[0]?.focus();
+    for (let i = 0; i < n; i++) {
+      const now = links();
+      now[now.indexOf(document.activeElement as HTMLElement) + 1]?.focus();
     }
-  });
+  }, n);
+}
 
-  const details = [...hostileData.details.keys()];
-  for (let from = 0; from < details.length; from += 11) {
-    test(`on-demand details ${from}-${from + 10} by path`, async ({ page, server, problems }) => {
-      const traffic = await hostileApp(page, server, problems);
-      for (const id of details.slice(from, from + 11)) {
-        const category = idText(hostileIds[from / 11]);
-        const path = `/ondemand-detail/${encodeURIComponent(id)}/${encodeURIComponent(category)}`;
+for (const sanitizer of sanitizerPaths) {
+  test.describe(`hostile content runs nothing and the app keeps its way, with ${sanitizer.name}`, () => {
+    const categories = hostileData.categories;
+    // The front page's category holds every rich-text value; its cards are opened in slices.
+    const slices: { category: number; from: number; to: number }[] = [];
+    categories.forEach((category, c) => {
+      const count = hostileData.noticesByCategory.get(idText(category['id']))?.length ?? 0;
+      for (let from = 0; from < count; from += 16)
+        slices.push({ category: c, from, to: Math.min(count, from + 16) });
+    });
+
+    for (const { category, from, to } of slices) {
+      test(`notice list ${category} via the menu, articles ${from}-${to - 1}`, async ({
+        page,
+        server,
+        problems,
+      }) => {
+        const traffic = await hostileApp(page, server, problems, sanitizer);
+        await openApp(page, server);
+        await expectClean(page, traffic, 'the front page');
+        await page.getByRole('button', { name: 'Abrir menú' }).click();
+        const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
+        await expectClean(page, traffic, 'the menu');
+        await menu.getByRole('link').nth(category).click();
+        const listPath = '/notice/' + encodeURIComponent(idText(categories[category]?.['id']));
+        await expect.poll(() => addressPath(page)).toBe(listPath);
+        await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+        await expectClean(page, traffic, listPath);
+        for (let card = from; card < to; card++) {
+          await focusCard(page, card);
+          await page.locator(':focus').click();
+          await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+          await settle(page);
+          await expectClean(page, traffic, `article ${card} of ${listPath} (${addressPath(page)})`);
+          await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+          await expect.poll(() => addressPath(page)).toBe(listPath);
+          await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+        }
+      });
+    }
+
+    hostileData.programmes.forEach((programme, p) => {
+      test(`programme ${p}: picker, video list and every video's failed playback`, async ({
+        page,
+        server,
+        problems,
+      }) => {
+        const traffic = await hostileApp(page, server, problems, sanitizer);
+        await openApp(page, server);
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+        const picker = page.getByRole('dialog', { name: 'Ondemand' });
+        await expect(picker.getByRole('button', { name: /^Programa / })).toHaveCount(
+          hostileData.programmes.length,
+        );
+        await expectClean(page, traffic, 'the picker');
+        await picker
+          .getByRole('button', { name: /^Programa / })
+          .nth(p)
+          .click();
+        const listPath = '/ondemand/' + encodeURIComponent(idText(programme['id']));
+        await expect.poll(() => addressPath(page)).toBe(listPath);
+        await settle(page);
+        const videos = shownScreen(page).locator('button.video-card');
+        await expect(videos).toHaveCount(6);
+        await expectClean(page, traffic, listPath);
+        for (let v = 0; v < 6; v++) {
+          await videos.nth(v).click();
+          await closeAlert(page, 'Reproducir Live');
+          await expect(page.getByRole('dialog', { name: 'Reproductor' })).toHaveCount(0);
+          await expectClean(page, traffic, `${listPath} after video ${v}`);
+        }
+      });
+    });
+
+    test('the live channels, matched only by their exact titles, fail to play with their alert', async ({
+      page,
+      server,
+      problems,
+    }) => {
+      const traffic = await hostileApp(page, server, problems, sanitizer);
+      await openApp(page, server);
+      const bar = page.getByRole('navigation', { name: 'Canales' });
+      await expect(bar.getByRole('button')).toHaveText([
+        'Korimba en vivo',
+        'Ondemand',
+        'CLASES DE SECUNDARIA',
+      ]);
+      for (const channel of ['Korimba en vivo', 'CLASES DE SECUNDARIA']) {
+        await bar.getByRole('button', { name: channel }).click();
+        await closeAlert(page, 'Reproducir Live');
+        await expectClean(page, traffic, `live ${channel}`);
+      }
+    });
+
+    const details = [...hostileData.details.keys()];
+    for (let from = 0; from < details.length; from += 11) {
+      test(`on-demand details ${from}-${from + 10} by path`, async ({ page, server, problems }) => {
+        const traffic = await hostileApp(page, server, problems, sanitizer);
+        for (const id of details.slice(from, from + 11)) {
+          const category = idText(hostileIds[from / 11]);
+          const path = `/ondemand-detail/${encodeURIComponent(id)}/${encodeURIComponent(category)}`;
+          await openApp(page, server, path);
+          await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+          expect(addressPath(page)).toBe(path);
+          await expectClean(page, traffic, path);
+        }
+      });
+    }
+
+    test(`all ${xssVectors.length} vectors of the set reach the app and the trap stays silent`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      const traffic = await hostileApp(page, server, problems, sanitizer);
+      // The first article carries every vector in its body, the first video's detail too.
+      const firstNotice = hostileData.noticesByCategory.get(idText(hostileIds[0]))?.[0];
+      const paths = [
+        `/notice-detail/${encodeURIComponent(idText(firstNotice?.['id']))}/${encodeURIComponent(idText(hostileIds[0]))}`,
+        `/ondemand-detail/${encodeURIComponent(details[0] ?? '')}/${encodeURIComponent(idText(hostileIds[0]))}`,
+      ];
+      for (const path of paths) {
         await openApp(page, server, path);
-        await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
-        expect(addressPath(page)).toBe(path);
+        const body = shownScreen(page).locator('.detail-card__body');
+        await expect(body).toBeVisible();
+        // Pointer vectors need a pointer: pass over everything the sanitiser kept.
+        for (const target of await body.locator('a, img, div, span, p').all()) {
+          await target.hover({ force: true, timeout: 1000 }).catch(() => undefined);
+        }
+        await page.waitForTimeout(300);
         await expectClean(page, traffic, path);
       }
     });
-  }
-
-  test(`all ${xssVectors.length} vectors of the set reach the app and the trap stays silent`, async ({
-    page,
-    server,
-    problems,
-  }) => {
-    const traffic = await hostileApp(page, server, problems);
-    // The first article carries every vector in its body, the first video's detail too.
-    const firstNotice = hostileData.noticesByCategory.get(idText(hostileIds[0]))?.[0];
-    const paths = [
-      `/notice-detail/${encodeURIComponent(idText(firstNotice?.['id']))}/${encodeURIComponent(idText(hostileIds[0]))}`,
-      `/ondemand-detail/${encodeURIComponent(details[0] ?? '')}/${encodeURIComponent(idText(hostileIds[0]))}`,
-    ];
-    for (const path of paths) {
-      await openApp(page, server, path);
-      const body = shownScreen(page).locator('.detail-card__body');
-      await expect(body).toBeVisible();
-      // Pointer vectors need a pointer: pass over everything the sanitiser kept.
-      for (const target of await body.locator('a, img, div, span, p').all()) {
-        await target.hover({ force: true, timeout: 1000 }).catch(() => undefined);
-      }
-      await page.waitForTimeout(300);
-      await expectClean(page, traffic, path);
-    }
   });
-});
+}

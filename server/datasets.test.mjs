@@ -127,7 +127,7 @@ describe('hostile data set', () => {
 
 describe('scale data set', () => {
   it.each([100, 1000, 10_000])(
-    'fills the first category with %i notices, leaving the rest',
+    'fills the first category and the first programme with %i records each, leaving the rest',
     async (count) => {
       const started = performance.now();
       await choose('scale', count);
@@ -141,6 +141,14 @@ describe('scale data set', () => {
       expect((await get(`notajson.php?id=${last.id}`)).body[0].titulo).toBe(last.titulo);
       expect((await get(`json.php?id=${second.id}`)).body).toHaveLength(
         sampleData.noticesByCategory.get(idText(second.id))?.length ?? -1,
+      );
+      const [programme, otherProgramme] = (await get('programasjson.php')).body;
+      const videos = (await get(`ondemandjson.php?id=${programme.id}`)).body;
+      expect(videos).toHaveLength(count);
+      expect(new Set(videos.map((/** @type {any} */ v) => v.id)).size).toBe(count);
+      expect(videos[0].programa_imagen).toMatch(/^http/);
+      expect((await get(`ondemandjson.php?id=${otherProgramme.id}`)).body).toHaveLength(
+        sampleData.videosByProgramme.get(idText(otherProgramme.id))?.length ?? -1,
       );
     },
   );

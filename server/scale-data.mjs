@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * The scale data set: the default set, except that the first category holds `count` notices,
- * for list-size benchmarks. Built when chosen; 10 000 records take a few milliseconds.
+ * The scale data set: the default set, except that the first category holds `count` notices and
+ * the first programme `count` videos, for list-size benchmarks. Built when chosen; 10 000 records
+ * take a few milliseconds.
  */
 import { datasetFromTables, idText, media } from './dataset.mjs';
 import { sampleData } from './sample-data.mjs';
@@ -41,5 +42,22 @@ export function createScaleDataset(count) {
   }
   const noticesByCategory = new Map(sampleData.noticesByCategory);
   noticesByCategory.set(idText(first.id), notices);
-  return datasetFromTables({ ...sampleData, noticesByCategory, articles });
+
+  const programme = sampleData.programmes[0];
+  if (!programme) throw new Error('the default data set has no programme');
+  const banner = sampleData.videosByProgramme.get(idText(programme.id))?.[0]?.programa_imagen;
+  /** @type {import('./dataset.mjs').StoredRecord[]} */
+  const videos = new Array(count);
+  for (let i = 0; i < count; i++) {
+    videos[i] = {
+      id: FIRST_SCALE_ID + i,
+      titulo: `Vídeo número <strong>${i + 1}</strong> de ${count}`,
+      link: media(i % 2 === 0 ? 'video/clip.webm' : 'video/clip.mp4'),
+      // Only the first video's banner is shown; on every record, 100,000 of them would pass 20 MB.
+      ...(i === 0 ? { programa_imagen: banner } : {}),
+    };
+  }
+  const videosByProgramme = new Map(sampleData.videosByProgramme);
+  videosByProgramme.set(idText(programme.id), videos);
+  return datasetFromTables({ ...sampleData, noticesByCategory, articles, videosByProgramme });
 }

@@ -28,9 +28,11 @@ describe('content security policy', () => {
       expect(policy.get('form-action')).toEqual(["'none'"]);
       expect(policy.get('manifest-src')).toEqual(["'self'"]);
       expect(policy.get('trusted-types')).toEqual(['lit-html', 'dompurify']);
+      // Pictures and media at any http(s) URL load, as safeHttpUrl lets them; hls.js fetches
+      // the streams' playlists and segments itself.
       for (const fetching of ['connect-src', 'img-src', 'media-src']) {
         expect(policy.get(fetching)).toEqual(
-          expect.arrayContaining(["'self'", 'https:', ...(origin ? [origin] : [])]),
+          expect.arrayContaining(["'self'", 'http:', 'https:', ...(origin ? [origin] : [])]),
         );
       }
       expect(contentSecurityPolicy(apiUrl)).not.toMatch(/unsafe|\*/);

@@ -1,12 +1,13 @@
 /**
  * The policy the built app ships with. The app's own files and the inline scripts whose hashes
- * are given (the head start) are the only code that may run;
- * pictures and media come from wherever the content service points (any https origin, plus
- * the service itself); requests go to the service and to media hosts (hls.js fetches
- * playlists and segments itself). Nothing may be framed, embedded, posted or re-based.
+ * are given (the head start) are the only code that may run; pictures and media come from
+ * wherever the content service points, at any http: or https: origin (the rule of
+ * `safeHttpUrl`). Requests go to the service and to those media hosts (hls.js fetches playlists
+ * and segments itself). Nothing may be framed, embedded, posted or re-based.
  *
  * hls.js's ES module build never starts a worker, so workers stay forbidden.
- * lit-html and DOMPurify each make one Trusted Types policy; no other may exist.
+ * lit-html makes one Trusted Types policy, and DOMPurify one where it loads (in browsers without
+ * an HTML sanitiser of their own); no other may exist.
  */
 export function contentSecurityPolicy(
   apiUrl: string,
@@ -22,9 +23,9 @@ export function contentSecurityPolicy(
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'"],
-    ['img-src', "'self'", 'https:', ...service],
-    ['media-src', "'self'", 'https:', 'blob:', ...service],
-    ['connect-src', "'self'", 'https:', ...service],
+    ['img-src', "'self'", 'http:', 'https:', ...service],
+    ['media-src', "'self'", 'http:', 'https:', 'blob:', ...service],
+    ['connect-src', "'self'", 'http:', 'https:', ...service],
     // The install manifest is one of the app's own files.
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { richTextAsText } from './rich-text-as-text';
+import { richTextSanitizer } from './sanitize';
 
 describe('richTextAsText', () => {
+  // jsdom has no HTML Sanitizer API: DOMPurify reads the text here, once it has loaded.
+  beforeAll(async () => {
+    await richTextSanitizer();
+  });
+
   it.each([
     ['formatting', 'Postre de guayaba y <em>queso fresco</em>', 'Postre de guayaba y queso fresco'],
     ['entities', 'Ni&ntilde;os &amp; j&oacute;venes', 'Niños & jóvenes'],
@@ -15,5 +21,13 @@ describe('richTextAsText', () => {
     ['an object', { titulo: 'x' }, ''],
   ])('%s', (_case, value, text) => {
     expect(richTextAsText(value)).toBe(text);
+  });
+
+  it('gives the text less its tags while DOMPurify has still to load', async () => {
+    vi.resetModules();
+    const fresh = await import('./rich-text-as-text');
+    expect(fresh.richTextAsText('Postre de guayaba y <em>queso fresco</em>')).toBe(
+      'Postre de guayaba y queso fresco',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { jsonText } from '../http/json-value';
-import { sanitizeRichTextToNodes } from './sanitize';
+import { richTextSanitizer } from './sanitize';
 
 /**
  * A rich-text field as the plain text a viewer reads in it (for a title outside the page, such
@@ -8,5 +8,11 @@ import { sanitizeRichTextToNodes } from './sanitize';
 export function richTextAsText(value: unknown): string {
   const markup = jsonText(value);
   if (markup === '') return '';
-  return (sanitizeRichTextToNodes(markup)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const sanitizer = richTextSanitizer();
+  // Only while DOMPurify has not loaded, where it has to: the text less its tags.
+  const text =
+    sanitizer instanceof Promise
+      ? markup.replace(/<[^>]*>/g, ' ')
+      : (sanitizer.nodes(markup).textContent ?? '');
+  return text.replace(/\s+/g, ' ').trim();
 }

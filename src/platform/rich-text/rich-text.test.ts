@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import DOMPurify from 'dompurify';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { richText } from './rich-text';
+import { richTextSanitizer } from './sanitize';
+
+// jsdom has no HTML Sanitizer API: these cases run through DOMPurify, once it has loaded.
+// Chromium runs both sanitisers on the data sets (e2e/rich-text.e2e.ts).
+beforeAll(async () => {
+  await richTextSanitizer();
+});
 
 function rendered(value: unknown): HTMLElement {
   const host = document.createElement('div');
@@ -65,15 +72,35 @@ describe('rich text', () => {
     expect(host.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });
 
-  it("drops picture sources that are not http(s) or the app's own, data: ones included", () => {
+  it('keeps pictures and links at http(s) URLs and drops every other form', () => {
     const host = rendered(
-      '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="a"><img src="data:image/svg+xml,<svg/>" alt="b"><img src="/ok.png" alt="c">',
+      [
+        '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="a">',
+        '<img src="data:image/svg+xml,<svg/>" alt="b">',
+        '<img src="/ok.png" alt="c">',
+        '<img src="http://otro.example/ok.png" alt="d">',
+        '<img src="//evil.example/x.png" alt="e">',
+        '<img src="/\\evil.example/x.png" alt="f">',
+        '<a href="//evil.example/">g</a>',
+        '<a href="mailto:redaccion@korimba.example">h</a>',
+        '<a href="vbscript:x">i</a>',
+        '<p src="/ok.png" href="https://korimba.tv/">j</p>',
+      ].join(''),
     );
     expect([...host.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
       null,
       null,
       '/ok.png',
+      'http://otro.example/ok.png',
+      null,
+      null,
     ]);
+    expect([...host.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      null,
+      'mailto:redaccion@korimba.example',
+      null,
+    ]);
+    expect(host.querySelector('p')?.attributes).toHaveLength(0);
   });
 
   it.each([null, undefined, ['<b>x</b>'], { a: 1 }, ''])('shows %j as nothing', (value) => {
@@ -103,6 +130,20 @@ describe('rich text', () => {
     } finally {
       sanitize.mockRestore();
     }
+  });
+
+  it('shows plain text at once and marked-up text once the sanitiser has loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./rich-text');
+    const host = document.createElement('div');
+    const titles = ['Sin marcas', '<b>uno</b>'];
+    render(html`${titles.map((t) => html`<h2>${fresh.richText(t)}</h2>`)}`, host);
+    const shown = () =>
+      [...host.querySelectorAll('h2')].map((h) => h.innerHTML.replace(/<!--.*?-->/g, ''));
+    expect(shown()).toEqual(['Sin marcas', '']);
+    await (await import('./sanitize')).richTextSanitizer();
+    await Promise.resolve();
+    expect(shown()).toEqual(['Sin marcas', '<b>uno</b>']);
   });
 
   it('refuses to be bound to an attribute', () => {

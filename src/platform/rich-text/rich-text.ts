@@ -1,18 +1,19 @@
 import { nothing } from 'lit-html';
-import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import { AsyncDirective } from 'lit-html/async-directive.js';
+import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
-import { sanitizeRichText } from './sanitize';
+import { richTextSanitizer, type RichTextSanitizer } from './sanitize';
 import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();
 
 /** Sanitised once per distinct input: re-rendering a list never sanitises again. */
-function sanitizedCached(markup: string): string {
+function sanitizedCached(markup: string, sanitizer: RichTextSanitizer): string {
   let clean = cache.get(markup);
   if (clean === undefined) {
-    clean = sanitizeRichText(markup);
+    clean = sanitizer.html(markup);
     if (cache.size >= cacheLimit) {
       const oldest = cache.keys().next();
       if (!oldest.done) cache.delete(oldest.value);
@@ -22,7 +23,13 @@ function sanitizedCached(markup: string): string {
   return clean;
 }
 
-class RichTextDirective extends Directive {
+// Where the sanitiser has to be loaded, it comes while the start-up requests are under way.
+void Promise.resolve(richTextSanitizer()).catch(() => undefined);
+
+class RichTextDirective extends AsyncDirective {
+  /** The markup waiting for the sanitiser to load, if any. */
+  #waiting: string | undefined;
+
   constructor(part: PartInfo) {
     super(part);
     if (part.type !== PartType.CHILD) {
@@ -31,8 +38,24 @@ class RichTextDirective extends Directive {
   }
 
   render(value: unknown): unknown {
+    this.#waiting = undefined;
     const markup = jsonText(value);
-    return markup === '' ? nothing : unsafeHTML(sanitizedCached(markup));
+    if (markup === '') return nothing;
+    // Text without a tag is text: nothing to sanitise.
+    if (!markup.includes('<')) return unsafeHTML(markup);
+    const known = cache.get(markup);
+    if (known !== undefined) return unsafeHTML(known);
+    const sanitizer = richTextSanitizer();
+    if (!(sanitizer instanceof Promise)) return unsafeHTML(sanitizedCached(markup, sanitizer));
+    this.#waiting = markup;
+    sanitizer.then(
+      (loaded) => {
+        if (this.#waiting === markup) this.setValue(unsafeHTML(sanitizedCached(markup, loaded)));
+      },
+      // Shown empty for now; the next render asks again.
+      () => undefined,
+    );
+    return nothing;
   }
 }
 

@@ -1,0 +1,30 @@
+import DOMPurify from 'dompurify';
+import {
+  allowedAttributes,
+  allowedElements,
+  droppedWithContent,
+  finishElement,
+} from './rich-text-rules';
+import type { RichTextSanitizer } from './sanitize';
+
+const config = {
+  ALLOWED_TAGS: [...allowedElements],
+  ALLOWED_ATTR: [...allowedAttributes],
+  ADD_FORBID_CONTENTS: [...droppedWithContent],
+  // Every URL is judged by finishElement, by parsing it as the page does.
+  ALLOWED_URI_REGEXP: /^/,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeType === Node.ELEMENT_NODE) finishElement(node as Element);
+});
+
+/** DOMPurify, for browsers without an HTML sanitiser of their own. */
+export const domPurifySanitizer: RichTextSanitizer = {
+  html: (markup) => DOMPurify.sanitize(markup, config),
+  nodes: (markup) =>
+    DOMPurify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment(),
+};
