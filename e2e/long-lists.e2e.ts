@@ -162,26 +162,30 @@ test.describe(`lists of ${count} records`, () => {
     await expect(page.locator(':focus')).toBeInViewport();
   });
 
-  test('an article opened from the middle of the list, then "Volver": the same cards in the same place', async ({
-    page,
-    server,
-  }) => {
-    await openApp(page, server, '/notice/1');
-    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
-    await scrollTo(page, 0.4);
-    const before = await cardsInView(page);
-    const height = await scroller(page).evaluate((box) => box.scrollHeight);
-    const chosen = before[1]?.text ?? '';
-    await shownScreen(page).getByRole('link', { name: chosen, exact: true }).click();
-    await expect.poll(() => addressPath(page)).toMatch(/^\/notice-detail\//);
-    await expect(shownScreen(page).locator('.detail-card__title')).toHaveText(chosen);
+  for (const back of ['"Volver"', "the phone's back"] as const) {
+    test(`an article opened from the middle of the list, then ${back}: the same cards in the same place`, async ({
+      page,
+      server,
+    }) => {
+      await openApp(page, server, '/notice/1');
+      await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+      await scrollTo(page, 0.4);
+      const before = await cardsInView(page);
+      const height = await scroller(page).evaluate((box) => box.scrollHeight);
+      const chosen = before[1]?.text ?? '';
+      await shownScreen(page).getByRole('link', { name: chosen, exact: true }).click();
+      await expect.poll(() => addressPath(page)).toMatch(/^\/notice-detail\//);
+      await expect(shownScreen(page).locator('.detail-card__title')).toHaveText(chosen);
 
-    await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
-    await expect.poll(() => addressPath(page)).toBe('/notice/1');
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect.poll(() => cardsInView(page)).toEqual(before);
-    expect(await scroller(page).evaluate((box) => box.scrollHeight)).toBe(height);
-  });
+      if (back === '"Volver"')
+        await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+      else await page.goBack();
+      await expect.poll(() => addressPath(page)).toBe('/notice/1');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect.poll(() => cardsInView(page)).toEqual(before);
+      expect(await scroller(page).evaluate((box) => box.scrollHeight)).toBe(height);
+    });
+  }
 
   test('a reload that brings a much shorter list shows its cards, not an empty stretch', async ({
     page,

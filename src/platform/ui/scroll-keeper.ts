@@ -2,14 +2,15 @@
 interface Pending {
   readonly box: HTMLElement;
   readonly top: number;
-  readonly stop: AbortController;
+  /** Where the box was left last time: any other place means the viewer has scrolled. */
+  left: number;
 }
 
 /**
  * Keeps the scroll position of screens that are hidden and shown again. Some engines forget the
- * position of a box that is not displayed, and a list that draws itself in windows may be shorter
- * when it comes back than when it went: the position is taken when the screen is hidden and put
- * back when it is shown, again as its content grows, until it fits or the viewer scrolls.
+ * position of a box that is not displayed: the position is taken when the screen is hidden and
+ * put back when it is shown, and again after later renders while the content is still too short
+ * to hold it, until it fits or the viewer scrolls.
  */
 export class ScrollKeeper<K extends object> {
   readonly #saved = new WeakMap<K, number[]>();
@@ -27,54 +28,24 @@ export class ScrollKeeper<K extends object> {
 
   /** After `screen` is shown again: puts its boxes back where they were. */
   restore(screen: K, element: Element): void {
-    this.#forgetPending();
-    const tops = this.#saved.get(screen);
+    const tops = this.#saved.get(screen) ?? [];
     this.#saved.delete(screen);
-    if (!tops) return;
     const boxes = element.querySelectorAll<HTMLElement>(this.boxes);
-    tops.forEach((top, index) => {
+    this.#pending = tops.flatMap((top, index) => {
       const box = boxes[index];
-      if (box && top > 0 && !scrollTo(box, top)) this.#waitForRoom(box, top);
+      return box && top > 0 ? [{ box, top, left: -1 }] : [];
     });
+    this.retry();
   }
 
   /** After each render while the screen stays shown: a position still waiting may fit now. */
   retry(): void {
     this.#pending = this.#pending.filter((pending) => {
-      if (!scrollTo(pending.box, pending.top)) return true;
-      pending.stop.abort();
-      return false;
+      const { box, top } = pending;
+      if (pending.left >= 0 && box.scrollTop !== pending.left) return false;
+      box.scrollTop = top;
+      pending.left = box.scrollTop;
+      return Math.abs(box.scrollTop - top) >= 1;
     });
   }
-
-  #waitForRoom(box: HTMLElement, top: number): void {
-    const stop = new AbortController();
-    const pending: Pending = { box, top, stop };
-    this.#pending.push(pending);
-    const giveUp = (): void => {
-      stop.abort();
-      this.#pending = this.#pending.filter((other) => other !== pending);
-    };
-    // The viewer's own scrolling wins over a position still waiting.
-    for (const type of ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const) {
-      box.addEventListener(type, giveUp, { signal: stop.signal, passive: true });
-    }
-    const view = box.ownerDocument.defaultView;
-    if (view && 'ResizeObserver' in view) {
-      const observer = new view.ResizeObserver(() => this.retry());
-      for (const child of box.children) observer.observe(child);
-      stop.signal.addEventListener('abort', () => observer.disconnect());
-    }
-  }
-
-  #forgetPending(): void {
-    for (const pending of this.#pending) pending.stop.abort();
-    this.#pending = [];
-  }
-}
-
-/** True once the box is where it should be: false while its content is too short for that. */
-function scrollTo(box: HTMLElement, top: number): boolean {
-  box.scrollTop = top;
-  return Math.abs(box.scrollTop - top) < 1;
 }
