@@ -14,6 +14,15 @@ async function contentRequests(server: AppServer): Promise<string[]> {
   return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
 }
 
+/**
+ * The service saw exactly these requests, each as often as listed. Requests on different
+ * connections may reach it in another order than they were sent (the start-up test checks the
+ * order the page sends them in), so the order is not compared here.
+ */
+async function expectServiceSaw(server: AppServer, expected: readonly string[]): Promise<void> {
+  expect((await contentRequests(server)).sort()).toEqual([...expected].sort());
+}
+
 const shellAlert = 'Obteniendo Categorías de Noticias';
 const frontAlert = 'Obteniendo la Ultima Categoría';
 const noticesAlert = 'Obteniendo Noticias de Categoría';
@@ -90,7 +99,7 @@ test.describe('start-up requests sent from the head', () => {
       // Past the time-out of anything still waiting: nothing more goes out, nothing else fails.
       await page.waitForTimeout(c.alerts.length > 0 ? 500 : 4_500);
       await expect(page.getByRole('alertdialog')).toHaveCount(c.alerts.length);
-      expect(await contentRequests(server)).toEqual(c.requests);
+      await expectServiceSaw(server, c.requests);
       if (!c.cards) await expect(page.locator('a.notice-card')).toHaveCount(0);
     });
   }
@@ -110,7 +119,7 @@ test.describe('start-up requests sent from the head', () => {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect.poll(() => contentRequests(server)).toHaveLength(requests.length);
       await page.waitForTimeout(500);
-      expect(await contentRequests(server)).toEqual(requests);
+      await expectServiceSaw(server, requests);
     });
   }
 
@@ -131,10 +140,10 @@ test.describe('start-up requests sent from the head', () => {
     await expect(
       page.getByRole('navigation', { name: 'Categoría de Noticias' }).getByRole('link'),
     ).toHaveText(['Otra sección']);
-    expect(await contentRequests(server)).toEqual(startUp);
+    await expectServiceSaw(server, startUp);
   });
 
-  test('a front page category without an identifier sends its notices request as before', async ({
+  test('a front page category without an identifier sends no notices request', async ({
     page,
     server,
   }) => {
@@ -146,9 +155,7 @@ test.describe('start-up requests sent from the head', () => {
     await openApp(page, server);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sin id');
     await page.waitForTimeout(500);
-    const requests = await contentRequests(server);
-    expect(requests.slice(0, 4)).toEqual(startUp.slice(0, 4));
-    // The head start sends nothing for it; the app's own request, if any, goes out once.
-    expect(requests.filter((u) => u.startsWith('/api/json.php')).length).toBeLessThanOrEqual(1);
+    // Neither the head start nor the app asks for the notices of a category with no id.
+    await expectServiceSaw(server, startUp.slice(0, 4));
   });
 });

@@ -21,25 +21,33 @@ test.describe('start-up', () => {
       }
       await route.continue();
     });
+    // The order they are sent in is the page's; the service may take requests that travel on
+    // different connections in another order, so its log is checked for each request once.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/') && !url.pathname.includes('/media/'))
+        sent.push(url.pathname + url.search);
+    });
     await openApp(page, server);
     await expect(page.locator('a.notice-card').first()).toBeVisible();
     expect(loggedBeforeApp).toBe(5);
 
-    const requests = (await server.control.requests()).filter((r) => !r.url.includes('/media/'));
-    expect(requests.map((r) => r.url)).toEqual([
+    const order = [
       '/api/categoriasjson.php',
       '/api/programasjson.php',
       '/api/streamjson.php',
       '/api/categoriasjson.php',
       '/api/json.php?id=1',
-    ]);
-    expect(requests.map((r) => r.headers['access-control-allow-methods'])).toEqual([
-      undefined,
-      undefined,
-      'GET',
-      undefined,
-      undefined,
-    ]);
+    ];
+    expect(sent).toEqual(order);
+    const requests = (await server.control.requests()).filter((r) => !r.url.includes('/media/'));
+    expect(requests.map((r) => r.url).sort()).toEqual([...order].sort());
+    // The notices request waits on the second category answer, so it always comes last.
+    expect(requests.at(-1)?.url).toBe('/api/json.php?id=1');
+    expect(requests.map((r) => [r.url, r.headers['access-control-allow-methods']]).sort()).toEqual(
+      order.map((url) => [url, url.includes('streamjson') ? 'GET' : undefined]).sort(),
+    );
   });
 
   for (const [size, viewport] of [

@@ -204,6 +204,23 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
         return sendWrongShape(res, fault, answer);
       case 'body':
         return sendBodyFault(res, fault);
+      case 'delay':
+      case 'hang':
+      case 'drop':
+        return answerLate(req, res, fault, sendNormal);
+    }
+  }
+
+  /**
+   * The faults of timing and transport, shared by content and media: the normal answer late,
+   * no answer at all (until reset), or a connection cut.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {Fault} fault one of kind delay, hang or drop
+   * @param {() => void} sendNormal
+   */
+  function answerLate(req, res, fault, sendNormal) {
+    switch (fault.kind) {
       case 'delay': {
         const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
         res.on('close', () => clearTimeout(timer));
@@ -233,18 +250,10 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
     switch (fault.kind) {
       case 'status':
         return sendText(res, fault.status, `fallo simulado ${fault.status}`, 'text/plain');
-      case 'delay': {
-        const timer = setTimeout(() => settle(res, sendNormal), fault.ms);
-        res.on('close', () => clearTimeout(timer));
-        return;
-      }
+      case 'delay':
       case 'hang':
-        hanging.add(req);
-        res.on('close', () => hanging.delete(req));
-        return;
       case 'drop':
-        req.socket.destroy();
-        return;
+        return answerLate(req, res, fault, sendNormal);
       default:
         // parseFault lets no other kind through for a media path.
         return sendNormal();
