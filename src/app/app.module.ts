@@ -9,10 +9,11 @@ import { LoadingController } from '../platform/ui/loading-controller';
 import { ModalController } from '../platform/ui/modal-controller';
 import { OverlayStack } from '../platform/ui/overlay-stack';
 import { SplitPane } from '../platform/ui/split-pane';
+import { lazyCodeArrived } from '../platform/ui/lazy-code';
 import { ChangeSignal } from '../platform/value/change-signal';
 import { AppComponent, type ProgrammePicker } from './app.component';
 import { CategoryPage } from './page/ondemand/category/category.page';
-import { categoryPageView } from './page/ondemand/category/category.page.view';
+import { lazyCategoryPageView } from './page/ondemand/category/category.lazy-view';
 import { AppRoutingModule } from './app-routing.module';
 import type { ForwardNavigator } from './service/loading-navigation';
 import { ContentApi } from './service/content-api';
@@ -108,11 +109,13 @@ export class AppModule {
 
   /**
    * Hears every change of state the UI shows: each model says it changed in this one way (the
-   * layers, the menu, the screen stacks), and the screens and the shell through what settles.
+   * layers, the menu, the screen stacks), the screens and the shell through what settles, and
+   * the views through the code they load on first show.
    */
   subscribe(listener: () => void): () => void {
     const stops = [
       this.#settled.subscribe(listener),
+      lazyCodeArrived.subscribe(listener),
       this.overlays.subscribe(listener),
       this.menu.subscribe(listener),
       this.navigator.subscribe(() => listener()),
@@ -133,7 +136,7 @@ export class AppModule {
       open: (categorys) =>
         modals.open(
           (modal) => new CategoryPage({ notification, navigator }, { categorys, modal }),
-          categoryPageView,
+          lazyCategoryPageView,
           'Ondemand',
         ),
     };

@@ -11,6 +11,8 @@ interface ReturnPoint {
  */
 export class FocusManager {
   #scope = '';
+  /** The scope entered last found nothing to focus yet: its layout may still be loading. */
+  #unfocused = false;
   readonly #returnTo = new Map<string, ReturnPoint>();
 
   constructor(private readonly doc: Document) {}
@@ -24,20 +26,27 @@ export class FocusManager {
     container: Element | null,
     focusedBefore: Element | null = this.doc.activeElement,
   ): void {
-    if (scope === this.#scope) return;
+    if (scope === this.#scope) {
+      // Once a layout loaded after its first render arrives, focus goes where it would have gone,
+      // unless the viewer has put it somewhere meanwhile.
+      if (this.#unfocused && !takenElsewhere(this.doc.activeElement, container)) {
+        this.#unfocused = !focusEntry(scope, container);
+      }
+      return;
+    }
+    this.#unfocused = false;
     const previous = this.#scope;
     this.#scope = scope;
     const isScreen = scope.startsWith('screen:');
     if (!isScreen && !this.#returnTo.has(scope)) {
       this.#returnTo.set(scope, { element: focusedBefore, from: previous });
-      focusFirst(container);
+      this.#unfocused = !focusFirst(container);
       return;
     }
     const back = this.#returnPointFor(previous, scope);
     if (isScreen) this.#returnTo.clear();
     if (back) back.focus({ preventScroll: true });
-    else if (isScreen) container?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-    else focusFirst(container);
+    else this.#unfocused = !focusEntry(scope, container);
   }
 
   /**
@@ -68,9 +77,23 @@ function canTakeFocusBack(element: HTMLElement): boolean {
   );
 }
 
-function focusFirst(container: Element | null): void {
+/** A screen's title, or a layer's first control; false when there is none yet. */
+function focusEntry(scope: string, container: Element | null): boolean {
+  if (!scope.startsWith('screen:')) return focusFirst(container);
+  const title = container?.querySelector<HTMLElement>('h1');
+  title?.focus({ preventScroll: true });
+  return !!title;
+}
+
+function focusFirst(container: Element | null): boolean {
   const target =
     container?.querySelector<HTMLElement>('[data-autofocus]') ??
     container?.querySelector<HTMLElement>('button, a[href], [tabindex="-1"]');
   target?.focus({ preventScroll: true });
+  return !!target;
+}
+
+/** Focus is on something other than the page itself or what holds the container. */
+function takenElsewhere(active: Element | null, container: Element | null): boolean {
+  return !!active && active !== active.ownerDocument.body && !active.contains(container);
 }

@@ -2,10 +2,18 @@ import { defineScreen } from '../../define-screen';
 import type { RouteRow } from '../../../../platform/nav/route';
 import type { PageDeps } from '../../page-deps';
 import { DetailPage } from './detail.page';
-import { ondemandDetailView } from './detail.page.view';
+import { lazyView } from '../../../../platform/ui/lazy-view';
 
 export function ondemandDetailRoutes(deps: PageDeps): RouteRow[] {
   return [
-    { path: '', screen: defineScreen((route) => new DetailPage(deps, route), ondemandDetailView) },
+    {
+      path: '',
+      screen: defineScreen(
+        (route) => new DetailPage(deps, route),
+        lazyView('video page', () =>
+          import('./detail.page.view').then((m) => m.ondemandDetailView),
+        ),
+      ),
+    },
   ];
 }
