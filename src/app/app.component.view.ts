@@ -5,7 +5,9 @@ import { keyedList } from '../platform/ui/keyed-list';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
-import { icon, type IconName } from './component/icon/icons';
+import { icon, type Icon } from './component/icon/icons';
+import radioButtonOnOutline from '../../node_modules/ionicons/dist/svg/radio-button-on-outline.svg?raw';
+import videocamOutline from '../../node_modules/ionicons/dist/svg/videocam-outline.svg?raw';
 import { inAppLink } from './component/in-app-link';
 import { jsonText, type NoticeCategory } from './service/records';
 import './app.component.css';
@@ -45,9 +47,9 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, iconName: IconName, tap: () => void): TemplateResult {
+function tabButton(label: string, which: Icon, tap: () => void): TemplateResult {
   return html`<button type="button" class="tab-bar__button" @click=${tap}>
-    ${icon(iconName)}<span class="tab-bar__label">${label}</span>
+    ${icon(which)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
 
@@ -55,14 +57,18 @@ function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
     ${
       shell.liveOne
-        ? tabButton('Korimba en vivo', 'videocam-outline', () => shell.tabChange('liveOne'))
+        ? tabButton('Korimba en vivo', { name: 'videocam-outline', svg: videocamOutline }, () =>
+            shell.tabChange('liveOne'),
+          )
         : nothing
     }
-    ${tabButton('Ondemand', 'radio-button-on-outline', () => shell.tabChange('ondemand'))}
+    ${tabButton('Ondemand', { name: 'radio-button-on-outline', svg: radioButtonOnOutline }, () => shell.tabChange('ondemand'))}
     ${
       shell.liveTwo
-        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), 'videocam-outline', () =>
-            shell.tabChange('liveTwo'),
+        ? tabButton(
+            jsonText(shell.liveTwoCurrent?.titulo),
+            { name: 'videocam-outline', svg: videocamOutline },
+            () => shell.tabChange('liveTwo'),
           )
         : nothing
     }

@@ -18,8 +18,8 @@ export function cardList<T>(
   card: (record: T) => TemplateResult,
 ): TemplateResult {
   const windowed = records.length > plainLimit ? windowing.get()?.windowed : undefined;
-  const cards = windowed
-    ? windowed(records, card)
-    : (records.length > plainLimit ? records.slice(0, firstCards) : records).map(card);
-  return html`<div class="card-list">${cards}</div>`;
+  // Its own template: the windowing takes a list element of its own, never the plain cards'.
+  if (windowed) return html`<div class="card-list">${windowed(records, card)}</div>`;
+  const cards = records.length > plainLimit ? records.slice(0, firstCards) : records;
+  return html`<div class="card-list">${cards.map(card)}</div>`;
 }

@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
+import arrowBackOutline from '../../../../node_modules/ionicons/dist/svg/arrow-back-outline.svg?raw';
+import shareSocialOutline from '../../../../node_modules/ionicons/dist/svg/share-social-outline.svg?raw';
 import { backEvent, shellEvent } from '../shell-events';
 import '../header/page-header.css';
 
@@ -19,11 +21,16 @@ export function HeaderDetailComponent({
   const back = shellEvent(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
-      ${toolbarButton('arrow-back-outline', 'Volver', 'back-button color-white', back)}
+      ${toolbarButton({ name: 'arrow-back-outline', svg: arrowBackOutline }, 'Volver', 'back-button color-white', back)}
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
       ${
         share
-          ? toolbarButton('share-social-outline', 'Compartir', 'share-button', share)
+          ? toolbarButton(
+              { name: 'share-social-outline', svg: shareSocialOutline },
+              'Compartir',
+              'share-button',
+              share,
+            )
           : html`<span class="toolbar__button-space" aria-hidden="true"></span>`
       }
     </div>

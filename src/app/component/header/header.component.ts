@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
+import menuOutline from '../../../../node_modules/ionicons/dist/svg/menu-outline.svg?raw';
 import { openMenuEvent, shellEvent } from '../shell-events';
 import bannerUrl from '../../../../assets/img/header.png';
 import './page-header.css';
@@ -9,7 +10,7 @@ const openMenu = shellEvent(openMenuEvent);
 /** Menu button and banner: the first toolbar of the front page and list headers. */
 export function bannerToolbar(): TemplateResult {
   return html`<div class="toolbar toolbar--banner">
-    ${toolbarButton('menu-outline', 'Abrir menú', 'menu-button', openMenu)}
+    ${toolbarButton({ name: 'menu-outline', svg: menuOutline }, 'Abrir menú', 'menu-button', openMenu)}
     <div class="toolbar__banner">
       <img src=${bannerUrl} alt="Korimba" width="600" height="120" />
     </div>

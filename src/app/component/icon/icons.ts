@@ -1,32 +1,20 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
-import {
-  arrowBackOutline,
-  closeCircleOutline,
-  menuOutline,
-  radioButtonOnOutline,
-  shareSocialOutline,
-  videocamOutline,
-} from 'ionicons/icons';
 import './icons.css';
 
-/** The few outline icons the screens use, inlined from the icon set's own files. */
-const icons = {
-  'arrow-back-outline': arrowBackOutline,
-  'close-circle-outline': closeCircleOutline,
-  'menu-outline': menuOutline,
-  'radio-button-on-outline': radioButtonOnOutline,
-  'share-social-outline': shareSocialOutline,
-  'videocam-outline': videocamOutline,
-} as const;
+/**
+ * An outline icon from the icon set, as the SVG file it ships (imported `?raw` by whoever draws
+ * it, so each icon travels with the code that uses it).
+ */
+export interface Icon {
+  readonly name: string;
+  readonly svg: string;
+}
 
-export type IconName = keyof typeof icons;
+/** Only the drawing inside the file's root element is kept. */
+const inner = (svg: string): string => svg.replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, '');
 
-/** The icon set ships each icon as an SVG data URL; only the drawing inside its root is kept. */
-const inner = (dataUrl: string): string =>
-  dataUrl.replace(/^data:image\/svg\+xml;utf8,/, '').replace(/^<svg[^>]*>|<\/svg>\s*$/g, '');
-
-export function icon(name: IconName): TemplateResult {
+export function icon({ name, svg }: Icon): TemplateResult {
   return html`<svg
     class="icon"
     viewBox="0 0 512 512"
@@ -34,13 +22,13 @@ export function icon(name: IconName): TemplateResult {
     focusable="false"
     data-icon=${name}
   >
-    ${unsafeSVG(inner(icons[name]))}
+    ${unsafeSVG(inner(svg))}
   </svg>`;
 }
 
 /** A toolbar's round icon button, named for screen readers since it shows no text. */
 export function toolbarButton(
-  name: IconName,
+  which: Icon,
   label: string,
   className: string,
   onClick: (event: Event) => void,
@@ -51,6 +39,6 @@ export function toolbarButton(
     aria-label=${label}
     @click=${onClick}
   >
-    ${icon(name)}
+    ${icon(which)}
   </button>`;
 }

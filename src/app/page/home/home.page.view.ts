@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { HeaderComponent } from '../../component/component.module';
+import { HeaderComponent } from '../../component/header/header.component';
 import { noticeCards, noticeSkeletons } from '../../component/notice-card/notice-card.view';
 import type { HomePage } from './home.page';
 

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { picture } from '../../../component/picture/picture.view';
 import { toolbarButton } from '../../../component/icon/icons';
+import closeCircleOutline from '../../../../../node_modules/ionicons/dist/svg/close-circle-outline.svg?raw';
 import { jsonText } from '../../../service/records';
 import type { CategoryPage } from './category.page';
 import '../../../component/header/page-header.css';
@@ -12,7 +13,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
       <div class="toolbar">
         <span class="toolbar__button-space" aria-hidden="true"></span>
         <h1 class="toolbar__title" id="picker-title" tabindex="-1">Ondemand</h1>
-        ${toolbarButton('close-circle-outline', 'Cerrar', 'close-button', () => page.closeModal())}
+        ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
     <div class="content picker__content">

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
-import { HeaderDetailComponent } from '../../../component/component.module';
+import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
 import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';

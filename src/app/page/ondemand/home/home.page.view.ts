@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../../platform/rich-text/rich-text';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { picture } from '../../../component/picture/picture.view';
-import { HeaderOndemandComponent } from '../../../component/component.module';
+import { HeaderOndemandComponent } from '../../../component/header-ondemand/header-ondemand.component';
 import { cardList } from '../../../component/card-list/card-list.view';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
 import { skeletonLine, skeletonList } from '../../../component/skeleton/skeleton.view';
