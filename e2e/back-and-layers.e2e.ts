@@ -82,8 +82,10 @@ const layers = {
     await expect(page.getByRole('alertdialog')).toBeVisible();
   },
   loading: async (page: Page, server: AppServer) => {
-    // Long enough for the checks, short of the build's 4 s request timeout.
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 3000 });
+    // The article and the list's reload on a back are held until the build's 4 s request
+    // time-out: nothing lowers the flag before the checks are done.
+    await server.control.fault({ path: 'notajson.php', kind: 'hang' });
+    await server.control.fault({ path: 'json.php', kind: 'hang' });
     await shownScreen(page).locator('a.notice-card').first().click();
     await expect(page.getByRole('progressbar')).toBeVisible();
   },
