@@ -1,5 +1,5 @@
 // @ts-check
-import { firstScreenBudgetBytes } from './size.mjs';
+import { firstScreenBudgetBytes, firstScreenTargetBytes } from './size.mjs';
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
 /** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
@@ -41,7 +41,11 @@ export function printReport(results) {
       ['what', 'raw', 'gzip', 'target'],
       ['first screen JS', ...sizes(size.firstJs), ''],
       ['first screen CSS', ...sizes(size.firstCss), ''],
-      ['first screen total', ...sizes(size.firstTotal), `<= ${kb(firstScreenBudgetBytes)} gzip`],
+      [
+        'first screen total',
+        ...sizes(size.firstTotal),
+        `<= ${kb(firstScreenTargetBytes)} gzip (test fails over ${kb(firstScreenBudgetBytes)})`,
+      ],
       ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), lazyTarget(f.file)]),
     ]);
   }
