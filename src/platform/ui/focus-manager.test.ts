@@ -99,4 +99,35 @@ describe('FocusManager', () => {
     focus.update('screen:/home', el['home'] ?? null);
     expect(active()).toBe('Home');
   });
+
+  describe('a layout that arrives after its first render', () => {
+    it.each([
+      ['a screen', 'screen:/list', 'list', '<h1 tabindex="-1">Detalle</h1>', 'Detalle'],
+      ['a layer', 'layer:1', 'picker', '<button id="late">Cerrar</button>', 'late'],
+    ])('%s: focus goes to its entry once it is drawn', (_, scope, id, layout, expected) => {
+      const container = el[id];
+      if (!container) throw new Error(id);
+      container.replaceChildren();
+      container.toggleAttribute('hidden', false);
+      // What was shown before is hidden (or covered by the modal), so focus has left it.
+      (document.activeElement as HTMLElement | null)?.blur();
+      focus.update(scope, container);
+      container.innerHTML = layout;
+      focus.update(scope, container);
+      expect(active()).toBe(expected);
+    });
+
+    it('leaves focus where the viewer put it meanwhile', () => {
+      const list = el['list'];
+      if (!list) throw new Error('list');
+      list.replaceChildren();
+      list.toggleAttribute('hidden', false);
+      (document.activeElement as HTMLElement | null)?.blur();
+      focus.update('screen:/list', list);
+      el['opener']?.focus();
+      list.innerHTML = '<h1 tabindex="-1">Detalle</h1>';
+      focus.update('screen:/list', list);
+      expect(active()).toBe('opener');
+    });
+  });
 });
