@@ -324,6 +324,36 @@ test.describe('the phone back, Escape, close buttons, taps beside and a video en
   }
 });
 
+test.describe('a dialog the browser closes without asking the page', () => {
+  // A close request with no user activation since the last skips the cancel event; a script's
+  // dialog.close() takes the same path.
+  const closeTopDialog = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].at(-1)?.close(),
+    );
+
+  test('a dismissable layer is closed by the model, and its history entry given back', async ({
+    page,
+    server,
+  }) => {
+    await reach(page, server, '/notice/1');
+    const before = await entries(page);
+    await layers.picker(page);
+    await expect.poll(() => entries(page)).toBe(before + 1);
+    await closeTopDialog(page);
+    await expect.poll(() => openLayers(page)).toEqual([]);
+    await expect.poll(() => entries(page)).toBe(before);
+    await expect.poll(() => addressPath(page)).toBe('/notice/1');
+  });
+
+  test('the loading overlay is shown again', async ({ page, server }) => {
+    await reach(page, server, '/notice/1');
+    await layers.loading(page, server);
+    await closeTopDialog(page);
+    await expect.poll(() => openLayers(page)).toEqual(['Cargando']);
+  });
+});
+
 test.describe("a detail's back arrow leaves no loop", () => {
   for (const from of ['/home', '/notice/1'] as const) {
     test(`article opened from ${from}: the arrow shows its list; back goes where the viewer was before`, async ({

@@ -29,13 +29,17 @@ function cancelled(layer: OverlayLayer): (event: Event) => void {
 
 /**
  * A close request that the browser does not let us cancel (one without a user activation since
- * the last) closes the dialog anyway; a layer still up in the model is shown again.
+ * the last) closes the dialog anyway. For a layer that may be dismissed that is the viewer's
+ * request, so the model closes it as on a cancel; only the loading overlay is shown again.
+ * Reopening a dismissable one would leave the phone's back closing nothing, time after time.
  */
-function reopen(event: Event): void {
-  const dialog = event.currentTarget;
-  if (dialog instanceof HTMLDialogElement && dialog.isConnected && !dialog.open) {
-    dialog.showModal();
-  }
+function closedByBrowser(layer: OverlayLayer): (event: Event) => void {
+  return (event) => {
+    const dialog = event.currentTarget;
+    if (!(dialog instanceof HTMLDialogElement) || !dialog.isConnected || dialog.open) return;
+    if (isDismissable(layer)) layer.close();
+    else dialog.showModal();
+  };
 }
 
 interface DialogNames {
@@ -61,7 +65,7 @@ function layerDialog(
     ?inert=${inert}
     data-layer=${layer.id}
     @cancel=${cancelled(layer)}
-    @close=${reopen}
+    @close=${closedByBrowser(layer)}
   >
     ${content}
   </dialog>`;
