@@ -6,10 +6,13 @@
  */
 import { earlyRequestsKey, type EarlyRequest } from '../platform/http/early-requests';
 import { getRequestInit, readJsonAnswer } from '../platform/http/json-answer';
-import { jsonText } from '../platform/http/json-value';
 import { frontPagePath } from '../app/front-page-path';
 import { liveListHeaders, liveListPath } from '../app/service/live.service';
-import { noticeCategorysPath, noticeListPath } from '../app/service/notice.service';
+import {
+  frontPageCategoryId,
+  noticeCategorysPath,
+  noticeListPath,
+} from '../app/service/notice.service';
 import { ondemandCategorysPath } from '../app/service/ondemand.service';
 import { environment } from './environment';
 
@@ -42,13 +45,13 @@ if (location.pathname === '/' || location.pathname === frontPagePath) {
     // The front page asks for the notices once this answer has read as a success; decide first,
     // so that the notices request waits on the list before the app can ask for it.
     try {
-      const [first] = await readJsonAnswer(
+      const categories = await readJsonAnswer(
         response.clone(),
         url,
         'array-of-objects',
         environment.maxAnswerBytes,
       );
-      const id = jsonText(first?.id);
+      const id = frontPageCategoryId(categories);
       if (id !== '') send(noticeListPath(id));
     } catch {
       // The app's own reading of the answer fails the same way and sends nothing further.

@@ -3,6 +3,7 @@ import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
 import { reportProblem } from '../../service/content-request-handlers';
 import { navigateWithLoading } from '../../service/loading-navigation';
+import { frontPageCategoryId } from '../../service/notice.service';
 import { ListProgress } from '../list-progress';
 import type { PageDeps } from '../page-deps';
 
@@ -27,7 +28,7 @@ export class HomePage implements Screen {
         success: (categories) => {
           const first = categories[0];
           if (!first) return;
-          this.categoryId = jsonText(first.id);
+          this.categoryId = frontPageCategoryId(categories);
           this.title = jsonText(first.nombre);
           // A request without an identifier would ask for no category at all.
           if (this.categoryId === '') {
