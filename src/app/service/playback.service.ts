@@ -1,5 +1,5 @@
 import type { Logger } from '../../platform/log/logger';
-import type { PlayOptions, VideoPlayer } from '../../platform/player/video-player';
+import type { PlayItem, PlayOptions, VideoPlayer } from '../../platform/player/video-player';
 import type { NotificationService } from './notification.service';
 
 /** Full screen with the player's own controls, closing itself at the end. */
@@ -8,14 +8,8 @@ export const playOptions: PlayOptions = { closeAutomatically: true, showControls
 /** Who the lock screen names for everything the app plays. */
 export const playbackArtist = 'Korimba';
 
-/** What the caller knows of what it plays. */
-export interface Playable {
-  /** The channel's or the video's title, as text. */
-  readonly title: string;
-  readonly live: boolean;
-  /** A loadable picture URL (the programme's), if there is one. */
-  readonly artwork?: string | undefined;
-}
+/** What the caller knows of what it plays: the artist is the same for everything. */
+export type Playable = Omit<PlayItem, 'artist'>;
 
 /** One playback path for the live buttons and the on-demand videos alike. */
 export class PlaybackService {

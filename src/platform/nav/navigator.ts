@@ -84,7 +84,7 @@ export class Navigator {
   start(path: string): NavigationResult {
     if (this.#shown) throw new Error('Navigator.start: a screen is already shown');
     const target = matchRoute(this.#routes, path) ? path : '';
-    return this.#navigate(target, 'root', 'start', 'start');
+    return this.#navigate(target, 'root', 'start');
   }
 
   navigateForward(path: string): NavigationResult {
@@ -122,12 +122,7 @@ export class Navigator {
     return backPage === '' ? 'none' : this.navigateBack(backPage);
   }
 
-  #navigate(
-    path: string,
-    placement: Placement,
-    asked: NavigationMove,
-    kind?: NavigationKind,
-  ): NavigationResult {
+  #navigate(path: string, placement: Placement, asked: NavigationMove): NavigationResult {
     this.#refuseNestedMove();
     const match = matchRoute(this.#routes, path);
     if (!match) return 'unmatched';
@@ -147,7 +142,8 @@ export class Navigator {
         this.#destroy(removed, errors);
       }
       this.#show(target, errors);
-      return kind ?? placed;
+      // The first move is told as the start, whatever placement it took.
+      return asked === 'start' ? 'start' : placed;
     });
   }
 

@@ -51,13 +51,14 @@ export class AlertController {
   }
 
   #alertUpWith(options: AlertOptions): AlertLayer | undefined {
-    return this.stack.layers.find(
-      (layer): layer is AlertLayer =>
-        layer.kind === 'alert' &&
-        this.#waiting.has(layer) &&
+    for (const layer of this.#waiting.keys()) {
+      if (
         layer.header === options.header &&
         layer.subHeader === options.subHeader &&
-        layer.message === options.message,
-    );
+        layer.message === options.message
+      )
+        return layer;
+    }
+    return undefined;
   }
 }

@@ -54,7 +54,7 @@ export interface HostedLayer {
 export type OverlayLayer = LoadingLayer | AlertLayer | ModalLayer | DrawerLayer | HostedLayer;
 
 /** A layer the viewer may close by Escape, the phone's back or a tap beside it. */
-export type DismissableLayer = Exclude<OverlayLayer, LoadingLayer>;
+type DismissableLayer = Exclude<OverlayLayer, LoadingLayer>;
 
 export function isDismissable(layer: OverlayLayer): layer is DismissableLayer {
   return layer.kind !== 'loading';

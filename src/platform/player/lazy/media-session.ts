@@ -1,6 +1,6 @@
 import type { PlayItem } from '../video-player';
 
-export interface MediaSessionControls {
+interface MediaSessionControls {
   play(): void;
   pause(): void;
   /** Closes the player, as its close button does. */
