@@ -10,12 +10,11 @@ import { resolveStored } from './dataset.mjs';
 import { createFaultRegistry, parseFault } from './faults.mjs';
 import { hostileDataset } from './hostile-data.mjs';
 import { readJsonBody, requestOrigin, sendJson, sendText } from './http-util.mjs';
-import { createMediaRoutes } from './media-routes.mjs';
+import { createMediaRoutes, liveMediaPart } from './media-routes.mjs';
 import { imageLabels, sampleDataset } from './sample-data.mjs';
 import { createScaleDataset } from './scale-data.mjs';
 
 export { sampleData } from './sample-data.mjs';
-export { xssVectors } from './hostile-data.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -243,8 +242,8 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
    * @param {string} mediaPath
    */
   function answerMedia(req, res, mediaPath) {
-    const live = /^live\/([a-z0-9-]{1,40})\/(?:(index\.m3u8)|\d{1,15}\.ts)$/.exec(mediaPath);
-    const fault = live && faults.take(live[2] ? 'live-playlist' : 'live-segment', live[1]);
+    const live = liveMediaPart(mediaPath);
+    const fault = live && faults.take(live.part, live.channel);
     const sendNormal = () => mediaRoutes(req, res, mediaPath);
     if (!fault) return sendNormal();
     switch (fault.kind) {

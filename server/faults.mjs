@@ -10,7 +10,7 @@ import { CONTENT_PATH_NAMES } from './content-paths.mjs';
 /** @typedef {import('./content-paths.mjs').ContentPath} ContentPath */
 
 /** A live channel's playlist or segments, with the channel's name as the id. */
-export const MEDIA_FAULT_PATHS = /** @type {const} */ (['live-playlist', 'live-segment']);
+const MEDIA_FAULT_PATHS = /** @type {const} */ (['live-playlist', 'live-segment']);
 
 /** @typedef {typeof MEDIA_FAULT_PATHS[number]} MediaFaultPath */
 
@@ -19,7 +19,7 @@ const FAULT_PATHS = [...CONTENT_PATH_NAMES, ...MEDIA_FAULT_PATHS];
 /** What a media request can be made to do: it has no JSON to get wrong. */
 const MEDIA_FAULT_KINDS = ['status', 'delay', 'hang', 'drop'];
 
-export const FAULT_KINDS = /** @type {const} */ ([
+const FAULT_KINDS = /** @type {const} */ ([
   'status',
   'not-json',
   'wrong-shape',
@@ -29,7 +29,7 @@ export const FAULT_KINDS = /** @type {const} */ ([
   'body',
 ]);
 
-export const SHAPES = /** @type {const} */ ([
+const SHAPES = /** @type {const} */ ([
   'null',
   'object',
   'array-of-non-objects',

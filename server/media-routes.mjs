@@ -17,6 +17,19 @@ const PLAYLIST = /^live\/([a-z0-9-]{1,40})\/index\.m3u8$/;
 const SEGMENT = /^live\/([a-z0-9-]{1,40})\/(\d{1,15})\.ts$/;
 
 /**
+ * A live channel's playlist or one of its segments, told apart by the same shapes that serve
+ * them; undefined for any other media path.
+ * @param {string} mediaPath
+ * @returns {{ channel: string, part: 'live-playlist' | 'live-segment' } | undefined}
+ */
+export function liveMediaPart(mediaPath) {
+  const playlist = PLAYLIST.exec(mediaPath);
+  if (playlist) return { channel: playlist[1] ?? '', part: 'live-playlist' };
+  const segment = SEGMENT.exec(mediaPath);
+  return segment ? { channel: segment[1] ?? '', part: 'live-segment' } : undefined;
+}
+
+/**
  * @param {{ mediaDir?: string, now?: () => number, labelFor?: (name: string) => string | undefined }} [options]
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, mediaPath: string) => Promise<void>}
  */

@@ -58,7 +58,7 @@ export function staticFiles(dir, { cacheControl, gzip = false }) {
  * @param {number} size
  * @returns {{ start: number, end: number } | 'unsatisfiable' | null}
  */
-export function parseRange(header, size) {
+function parseRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
   if (!match) return null;
   const [, from = '', to = ''] = match;

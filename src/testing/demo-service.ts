@@ -7,11 +7,7 @@ import type { FaultRequest } from '../../server/faults.mjs';
 import { listen } from '../../server/http-util.mjs';
 
 export type { ContentPath as ServicePath } from '../../server/content-paths.mjs';
-export type { FaultKind, FaultRequest as Fault } from '../../server/faults.mjs';
-export type {
-  DatasetName,
-  RequestLogEntry as LoggedRequest,
-} from '../../server/content-service.mjs';
+export type { FaultRequest as Fault } from '../../server/faults.mjs';
 
 /** The demo content service's run-time switches, spoken to over HTTP as a test would. */
 export class ServiceControl {
