@@ -42,7 +42,7 @@ export class AppFrame {
     const app = this.#app;
     if (!app) throw new Error('AppFrame.openLayer: the app is not started yet');
     const handle = app.overlays.openHosted(options);
-    this.#draw();
+    this.#loop.flush();
     return handle;
   };
 

@@ -11,8 +11,16 @@ export class RenderLoop {
     if (this.#pending) return;
     this.#pending = true;
     queueMicrotask(() => {
+      // A flush in between has drawn already.
+      if (!this.#pending) return;
       this.#pending = false;
       this.renderNow();
     });
+  };
+
+  /** Renders now, for a caller that needs the result in the page at once; takes the queued one. */
+  flush = (): void => {
+    this.#pending = false;
+    this.renderNow();
   };
 }
