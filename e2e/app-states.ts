@@ -135,8 +135,8 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
-/** An on-demand list whose one video, "Roto", cannot be played: its tap raises the channel alert. */
-export async function openBrokenVideoList(page: Page, server: AppServer): Promise<Locator> {
+/** Every on-demand list holds one video, "Roto", that cannot be played: its tap raises the channel alert. */
+export async function armBrokenVideo(server: AppServer): Promise<void> {
   await server.control.fault({
     path: 'ondemandjson.php',
     kind: 'body',
@@ -144,6 +144,11 @@ export async function openBrokenVideoList(page: Page, server: AppServer): Promis
       { titulo: 'Roto', link: server.url + 'api/media/no-such-video.webm', programa_imagen: null },
     ],
   });
+}
+
+/** An on-demand list whose one video, "Roto", cannot be played: its tap raises the channel alert. */
+export async function openBrokenVideoList(page: Page, server: AppServer): Promise<Locator> {
+  await armBrokenVideo(server);
   await openApp(page, server, '/ondemand/1');
   return shownScreen(page).getByRole('button', { name: 'Roto' });
 }
