@@ -45,6 +45,7 @@ for (const [viewport, colorScheme] of viewports.flatMap((v) =>
           // The window's fixed scale without zoom is a product decision for the phone web view.
           .disableRules(['meta-viewport'])
           .analyze();
+        await state.expectStillShown?.(page);
         // Every impact counts, not only serious and critical: the app is clean and should stay so.
         const violations = results.violations.map((v) => ({
           rule: v.id,

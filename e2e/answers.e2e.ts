@@ -1,10 +1,6 @@
-import { test, expect, openApp, shownScreen, addressPath, type AppServer } from './fixtures';
+import { test, expect, openApp, shownScreen, addressPath, contentRequests } from './fixtures';
 
 const latin1 = { 'Content-Type': 'application/json; charset=ISO-8859-1' };
-
-async function contentRequests(server: AppServer): Promise<string[]> {
-  return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
-}
 
 test.describe('answers the service writes unusually', () => {
   test('an answer over 20 MB fails like any failed request, and says it was too large', async ({

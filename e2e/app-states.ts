@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shownScreen, type AppServer } from './fixtures';
+import { expect, holdRequests, openApp, shownScreen, type AppServer } from './fixtures';
 
 /** One state of the app a viewer can see: a screen with its content, or a layer over one. */
 export interface AppState {
   readonly name: string;
   /** Brings the app into the state and waits until it is drawn. */
   prepare(page: Page, server: AppServer): Promise<void>;
+  /**
+   * For a state that lasts only until an answer or the app's time-out: checks, after a scan,
+   * that the state is still up, so the scan cannot have passed on the state after it.
+   */
+  expectStillShown?(page: Page): Promise<void>;
 }
 
 /** Opens a screen and waits for the content its request brings. */
@@ -72,20 +77,29 @@ export const loadingState: AppState = {
   name: 'loading overlay',
   prepare: async (page, server) => {
     await openApp(page, server);
-    // Long enough for a check, short of the build's 4 s request timeout.
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 3500 });
+    // The article is held in the browser: only the app's 4 s time-out ends the overlay.
+    await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().click();
     await expect(page.getByRole('progressbar')).toBeVisible();
+  },
+  expectStillShown: async (page) => {
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   },
 };
 
 export const placeholdersState: AppState = {
   name: 'list waiting for its first answer',
   prepare: async (page, server) => {
-    // Long enough for a check, short of the build's 4 s request timeout.
-    await server.control.fault({ path: 'json.php', kind: 'delay', ms: 3500 });
+    // The list is held in the browser: only the app's 4 s time-out ends the waiting.
+    await holdRequests(page, server, 'json.php', 1);
     await page.goto(new URL('notice/1', server.url).href);
     await expect(shownScreen(page).locator('.skeleton-list')).toBeVisible();
+  },
+  expectStillShown: async (page) => {
+    await expect(shownScreen(page).locator('.skeleton-list')).toBeVisible();
+    await expect(shownScreen(page).locator('.content')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   },
 };
 
@@ -121,8 +135,8 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
-/** An on-demand list whose one video, "Roto", cannot be played: its tap raises the channel alert. */
-export async function openBrokenVideoList(page: Page, server: AppServer): Promise<Locator> {
+/** Every on-demand list holds one video, "Roto", that cannot be played: its tap raises the channel alert. */
+export async function armBrokenVideo(server: AppServer): Promise<void> {
   await server.control.fault({
     path: 'ondemandjson.php',
     kind: 'body',
@@ -130,6 +144,11 @@ export async function openBrokenVideoList(page: Page, server: AppServer): Promis
       { titulo: 'Roto', link: server.url + 'api/media/no-such-video.webm', programa_imagen: null },
     ],
   });
+}
+
+/** An on-demand list whose one video, "Roto", cannot be played: its tap raises the channel alert. */
+export async function openBrokenVideoList(page: Page, server: AppServer): Promise<Locator> {
+  await armBrokenVideo(server);
   await openApp(page, server, '/ondemand/1');
   return shownScreen(page).getByRole('button', { name: 'Roto' });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, addressPath, shownScreen, type AppServer } from './fixtures';
+import { armBrokenVideo } from './app-states';
 
 /**
  * The phone's back (the browser's back), Escape, close buttons, taps beside a layer and a video's
@@ -241,18 +242,7 @@ const table: readonly Row[] = [
 
 async function armService(server: AppServer, service: Row['service']): Promise<void> {
   if (service === 'broken video') {
-    // A list whose one video, "Roto", cannot be played: its tap raises the channel alert.
-    await server.control.fault({
-      path: 'ondemandjson.php',
-      kind: 'body',
-      body: [
-        {
-          titulo: 'Roto',
-          link: server.url + 'api/media/no-such-video.webm',
-          programa_imagen: null,
-        },
-      ],
-    });
+    await armBrokenVideo(server);
   } else if (service === 'categories hang') {
     await server.control.fault({ path: 'categoriasjson.php', kind: 'hang' });
   } else if (service === 'start-up lists hang') {

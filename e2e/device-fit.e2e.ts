@@ -73,7 +73,9 @@ test.describe('touch targets are at least 44x44 CSS px', () => {
         await page.setViewportSize(viewport);
         await state.prepare(page, server);
         await animationsSettled(page);
-        expect(await smallTargets(page)).toEqual([]);
+        const small = await smallTargets(page);
+        await state.expectStillShown?.(page);
+        expect(small).toEqual([]);
       });
     }
   }
@@ -99,6 +101,7 @@ test.describe('nothing runs off the side of the window', () => {
         await state.prepare(page, server);
         await animationsSettled(page);
         const overflow = await horizontalOverflow(page);
+        await state.expectStillShown?.(page);
         if (overflow.length > 0) found[state.name] = overflow;
       }
       expect(found).toEqual({});
@@ -197,6 +200,7 @@ test.describe('the display cut-outs', () => {
         },
         { selector: content, inset: insets },
       );
+      await state.expectStillShown?.(page);
       expect(intruders).toEqual([]);
     });
   }
@@ -234,6 +238,7 @@ test.describe('reduced motion', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await state.prepare(page, server);
       await expect.poll(() => running(page), { timeout: 500 }).toBe(0);
+      await state.expectStillShown?.(page);
     });
   }
 
@@ -244,6 +249,7 @@ test.describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await loadingState.prepare(page, server);
     expect(await running(page)).toBeGreaterThan(0);
+    await loadingState.expectStillShown?.(page);
   });
 });
 

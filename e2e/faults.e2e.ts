@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { sampleData } from '../server/sample-data.mjs';
 import type { Fault, ServicePath } from '../src/testing/demo-service';
-import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
+import { test, expect, isRequestTo, openApp, shownScreen, type AppServer } from './fixtures';
 import { installTrap, readTrap } from './page-guards';
 
 type AlertTexts = readonly [header: string, subheader: string, message: string];
@@ -163,9 +163,6 @@ const kinds: Kind[] = [
   { name: 'slow but in time', fault: () => ({ kind: 'delay', ms: 1500 }), fails: false },
 ];
 
-const isRequestTo = (server: AppServer, path: ServicePath) => (url: URL) =>
-  url.href.startsWith(server.control.apiUrl + path);
-
 /**
  * Arms the fault for the nth request to the path. The service fails the first request it
  * receives; for the second, the first is held back in the browser until the second has
@@ -173,14 +170,13 @@ const isRequestTo = (server: AppServer, path: ServicePath) => (url: URL) =>
  */
 async function arm(page: Page, server: AppServer, operation: Operation, kind: Kind): Promise<void> {
   let seen = 0;
-  const firstArrived = async (): Promise<void> => {
-    const deadline = Date.now() + 5_000;
-    while (Date.now() < deadline) {
-      const log = await server.control.requests();
-      if (log.some((r) => r.url.includes(operation.path))) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  };
+  const firstArrived = (): Promise<void> =>
+    expect
+      .poll(
+        async () => (await server.control.requests()).some((r) => r.url.includes(operation.path)),
+        { timeout: 5_000, intervals: [50] },
+      )
+      .toBe(true);
   await page.route(isRequestTo(server, operation.path), async (route: Route) => {
     seen += 1;
     if (kind.fault === undefined) {
@@ -284,11 +280,12 @@ test('failures that repeat while their alert is up give one alert, not a stack o
     if (move % 2 === 0) await page.goBack();
     else await page.goForward();
   }
+  const movesDone = Date.now();
   const alerts = page.getByRole('alertdialog');
   await expect(alerts).toHaveCount(1, { timeout: 8000 });
   await expect(alerts).toHaveText(/^\s*Por el momento\s*registros\s*No hay noticias\s*OK\s*$/);
-  // The last time-outs arrive after the first: still one.
-  await page.waitForTimeout(1500);
+  // The last requests, sent by the last moves, time out 4 s after them: still one.
+  await page.waitForTimeout(Math.max(0, movesDone + 4_500 - Date.now()));
   await expect(alerts).toHaveCount(1);
   await alerts.getByRole('button', { name: 'OK' }).click();
   await expect(alerts).toHaveCount(0);

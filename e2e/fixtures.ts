@@ -1,6 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startAppServer } from '../server/app-server.mjs';
-import { ServiceControl } from '../src/testing/demo-service';
+import { ServiceControl, type ServicePath } from '../src/testing/demo-service';
 
 export interface AppServer {
   readonly url: string;
@@ -84,4 +84,47 @@ export async function liveScreenPaths(page: Page): Promise<string[]> {
   return page
     .locator('main.screens > section.screen')
     .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-path') ?? ''));
+}
+
+/** The content requests the service has seen, media files left out. */
+export async function contentRequests(server: AppServer): Promise<string[]> {
+  return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
+}
+
+/** Matches the browser's requests to one path of the content service. */
+export const isRequestTo = (server: AppServer, path: ServicePath) => (url: URL) =>
+  url.href.startsWith(server.control.apiUrl + path);
+
+export interface HeldRequests {
+  /** Lets the held requests go on to the service, and stops holding new ones. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the next `count` requests to the path in the browser, so no answer can arrive before
+ * the checks of a waiting state are done. The app's own time-out still runs meanwhile.
+ */
+export async function holdRequests(
+  page: Page,
+  server: AppServer,
+  path: ServicePath,
+  count = Infinity,
+): Promise<HeldRequests> {
+  const held: Route[] = [];
+  const matches = isRequestTo(server, path);
+  let seen = 0;
+  let released = false;
+  const handler = async (route: Route): Promise<void> => {
+    seen += 1;
+    if (released || seen > count) return route.fallback();
+    held.push(route);
+  };
+  await page.route(matches, handler);
+  return {
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute(matches, handler);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import type { Fault } from '../src/testing/demo-service';
-import { test, expect, openApp, type AppServer } from './fixtures';
+import { test, expect, openApp, contentRequests, type AppServer } from './fixtures';
 
 /** The five start-up requests in the order the app sends them. */
 const startUp = [
@@ -9,10 +9,6 @@ const startUp = [
   '/api/categoriasjson.php',
   '/api/json.php?id=1',
 ];
-
-async function contentRequests(server: AppServer): Promise<string[]> {
-  return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
-}
 
 /**
  * The service saw exactly these requests, each as often as listed. Requests on different
@@ -90,6 +86,7 @@ test.describe('start-up requests sent from the head', () => {
     }) => {
       for (const fault of c.armed) await server.control.fault(fault);
       await openApp(page, server);
+      const opened = Date.now();
       for (const header of c.alerts) {
         await expect(page.getByRole('alertdialog', { name: header })).toHaveCount(1, {
           timeout: 8_000,
@@ -97,7 +94,9 @@ test.describe('start-up requests sent from the head', () => {
       }
       if (c.cards) await expect(page.locator('a.notice-card').first()).toBeVisible();
       // Past the time-out of anything still waiting: nothing more goes out, nothing else fails.
-      await page.waitForTimeout(c.alerts.length > 0 ? 500 : 4_500);
+      // Only a hanging request waits that long; the others have their answer by now.
+      const hangs = c.armed.some((f) => f.kind === 'hang');
+      await page.waitForTimeout(hangs ? Math.max(500, opened + 4_500 - Date.now()) : 500);
       await expect(page.getByRole('alertdialog')).toHaveCount(c.alerts.length);
       await expectServiceSaw(server, c.requests);
       if (!c.cards) await expect(page.locator('a.notice-card')).toHaveCount(0);

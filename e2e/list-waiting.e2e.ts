@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ServicePath } from '../src/testing/demo-service';
-import { test, expect, shownScreen, type AppServer } from './fixtures';
-
-/** Long enough to look at the waiting list, short of the build's 4 s request time-out. */
-const held = { kind: 'delay', ms: 3000 } as const;
+import { test, expect, holdRequests, shownScreen, type AppServer } from './fixtures';
 
 interface ListCase {
   readonly name: string;
@@ -13,8 +10,6 @@ interface ListCase {
   readonly card: string;
   /** The empty-state heading; the front page has none. */
   readonly emptyHeading: string | undefined;
-  /** How long the request is held, when not the usual. */
-  readonly ms?: number;
 }
 
 const lists: readonly ListCase[] = [
@@ -44,7 +39,6 @@ const lists: readonly ListCase[] = [
     name: 'front page, its category list',
     path: '/home',
     request: 'categoriasjson.php',
-    ms: 1500,
     card: 'a.notice-card',
     emptyHeading: undefined,
   },
@@ -73,7 +67,8 @@ test.describe('a list waiting for its first answer', () => {
       page,
       server,
     }) => {
-      await server.control.fault({ path: list.request, ...held, ms: list.ms ?? held.ms });
+      // Held in the browser until the checks are done; they must end inside the app's 4 s time-out.
+      const held = await holdRequests(page, server, list.request);
       await open(page, server, list.path);
       await expect(content(page)).toHaveAttribute('aria-busy', 'true');
       const standIns = placeholders(page);
@@ -84,9 +79,11 @@ test.describe('a list waiting for its first answer', () => {
       await expect(standIns.locator('img')).toHaveCount(0);
       await expect(emptyStateHeading(page)).toHaveCount(0);
       await expect(shownScreen(page).locator(list.card)).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
       // The answer comes: the cards take the placeholders' place.
-      await expect(shownScreen(page).locator(list.card).first()).toBeVisible({ timeout: 6000 });
+      await held.release();
+      await expect(shownScreen(page).locator(list.card).first()).toBeVisible();
       await expect(content(page)).not.toHaveAttribute('aria-busy');
       await expect(placeholders(page)).toHaveCount(0);
       await expect(emptyStateHeading(page)).toHaveCount(0);
@@ -165,15 +162,18 @@ test.describe('a list reloading over its cards', () => {
         dispatchEvent(new PopStateEvent('popstate'));
       }, list.detail);
       await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
-      await server.control.fault({ path: list.request, ...held });
+      const held = await holdRequests(page, server, list.request);
       await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
 
       await expect(content(page)).toHaveAttribute('aria-busy', 'true');
       await expect(cards).toHaveCount(count);
       await expect(placeholders(page)).toHaveCount(0);
       await expect(emptyStateHeading(page)).toHaveCount(0);
-      await expect(content(page)).not.toHaveAttribute('aria-busy', { timeout: 6000 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await held.release();
+      await expect(content(page)).not.toHaveAttribute('aria-busy');
       await expect(cards).toHaveCount(count);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }
 });
