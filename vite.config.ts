@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
 import { buildHeadStartScript } from './src/environments/head-start-script.ts';
+import { retriableLazyChunks } from './src/environments/lazy-chunks.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
@@ -66,7 +67,7 @@ function pageHead(): Plugin {
 
 export default defineConfig({
   define,
-  plugins: [demoContentService(), pageHead()],
+  plugins: [demoContentService(), pageHead(), retriableLazyChunks()],
   build: {
     target: 'es2022',
     outDir: 'dist',

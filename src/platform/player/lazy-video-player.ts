@@ -1,3 +1,4 @@
+import { LazyCode } from '../ui/lazy-code';
 import { reportOnce, type VideoPlayer } from './video-player';
 
 /**
@@ -6,17 +7,12 @@ import { reportOnce, type VideoPlayer } from './video-player';
  * that playback's failure and forgotten, so the next play tries again.
  */
 export function lazyVideoPlayer(load: () => Promise<VideoPlayer>): VideoPlayer {
-  let loading: Promise<VideoPlayer> | undefined;
-  const loaded = (): Promise<VideoPlayer> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const code = new LazyCode('web video player', load);
 
   return {
     play(url, item, options, onSuccess, onFailure) {
       const report = reportOnce(onSuccess, onFailure);
-      loaded().then(
+      code.load().then(
         (player) => {
           try {
             player.play(url, item, options, report.succeed, report.fail);

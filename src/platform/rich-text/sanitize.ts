@@ -1,3 +1,4 @@
+import { LazyCode } from '../ui/lazy-code';
 import { browserSanitizer } from './browser-sanitizer';
 
 /** One way of sanitising rich text; both ways keep to the rules of rich-text-rules.ts. */
@@ -9,7 +10,10 @@ export interface RichTextSanitizer {
 }
 
 let ready: RichTextSanitizer | undefined;
-let loading: Promise<RichTextSanitizer> | undefined;
+
+const domPurify = new LazyCode('DOMPurify', () =>
+  import('./dompurify-sanitizer').then((module) => module.domPurifySanitizer),
+);
 
 /**
  * The page's sanitiser: the browser's own where it has one; elsewhere DOMPurify, which stays
@@ -19,12 +23,5 @@ let loading: Promise<RichTextSanitizer> | undefined;
 export function richTextSanitizer(): RichTextSanitizer | Promise<RichTextSanitizer> {
   if (ready) return ready;
   if (browserSanitizer.works()) return (ready = browserSanitizer);
-  loading ??= import('./dompurify-sanitizer').then(
-    (module) => (ready = module.domPurifySanitizer),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return (ready = domPurify.value) ?? domPurify.load();
 }

@@ -9,37 +9,85 @@ function recordingLog(): Logger & { readonly warnings: unknown[][] } {
   return { warnings, warn: (...args: unknown[]) => void warnings.push(args), info: () => {} };
 }
 
+/** A load that fails its first `failures` attempts, then gives 'layout'. */
+function flakyLoad(failures: number) {
+  const calls = { count: 0 };
+  const load = async () => {
+    calls.count++;
+    if (calls.count <= failures) throw new Error('chunk lost');
+    return 'layout';
+  };
+  return { calls, load };
+}
+
+function countArrivals() {
+  const seen = { count: 0 };
+  const stop = lazyCodeArrived.subscribe(() => seen.count++);
+  return { seen, stop };
+}
+
 describe('LazyCode', () => {
   it('loads once however often it is asked, and says when it has arrived', async () => {
-    let loads = 0;
-    let arrivals = 0;
-    const stop = lazyCodeArrived.subscribe(() => arrivals++);
-    const code = new LazyCode('a view', async () => ++loads);
+    const { calls, load } = flakyLoad(0);
+    const arrivals = countArrivals();
+    const code = new LazyCode('a view', load);
     expect([code.get(), code.get()]).toEqual([undefined, undefined]);
     await settle();
-    expect([code.get(), loads, arrivals]).toEqual([1, 1, 1]);
-    stop();
+    expect([code.get(), calls.count, arrivals.seen.count]).toEqual(['layout', 1, 1]);
+    arrivals.stop();
   });
 
-  it('warns of a failed load and tries again on the next ask, never before', async () => {
+  it('holds a failure until retried, says so once, then draws what arrives', async () => {
     const log = recordingLog();
-    let attempts = 0;
-    const code = new LazyCode(
-      'a view',
-      async () => {
-        attempts++;
-        if (attempts === 1) throw new Error('chunk lost');
-        return 'layout';
-      },
-      log,
-    );
+    const { calls, load } = flakyLoad(1);
+    const arrivals = countArrivals();
+    const code = new LazyCode('a view', load, { log });
     expect(code.get()).toBeUndefined();
     await settle();
-    expect(log.warnings).toHaveLength(1);
+    expect([code.failed, calls.count, arrivals.seen.count]).toEqual([true, 1, 1]);
     expect(String(log.warnings[0]?.[0])).toContain('a view');
-    expect(attempts).toBe(1);
+    // Renders after the failure ask for nothing: only the viewer's retry does.
+    code.get();
+    code.get();
+    await settle();
+    expect(calls.count).toBe(1);
+    code.retry();
+    code.retry();
+    expect(code.failed).toBe(true);
+    await settle();
+    expect([code.get(), code.failed, calls.count, arrivals.seen.count]).toEqual([
+      'layout',
+      false,
+      2,
+      2,
+    ]);
+    arrivals.stop();
+  });
+
+  it('where nothing shows the failure, tries again on the next need without a render of its own', async () => {
+    const { calls, load } = flakyLoad(1);
+    const arrivals = countArrivals();
+    const code = new LazyCode('a list', load, { retryOnNextNeed: true, log: recordingLog() });
+    code.get();
+    await settle();
+    // No render is asked for on failure: one would ask again at once, in a loop while offline.
+    expect([calls.count, arrivals.seen.count]).toEqual([1, 0]);
     expect(code.get()).toBeUndefined();
     await settle();
-    expect([code.get(), attempts]).toEqual(['layout', 2]);
+    expect([code.get(), calls.count, arrivals.seen.count]).toEqual(['layout', 2, 1]);
+    arrivals.stop();
+  });
+
+  it('gives a promise to code that waits for it, shared while loading and new after a failure', async () => {
+    const { calls, load } = flakyLoad(1);
+    const arrivals = countArrivals();
+    const code = new LazyCode('a library', load, { log: recordingLog() });
+    const [first, second] = [code.load(), code.load()];
+    expect(first).toBe(second);
+    await expect(first).rejects.toThrow('chunk lost');
+    await expect(code.load()).resolves.toBe('layout');
+    // Nothing drew without it, so nothing needs drawing again.
+    expect([calls.count, arrivals.seen.count, code.value]).toEqual([2, 0, 'layout']);
+    arrivals.stop();
   });
 });

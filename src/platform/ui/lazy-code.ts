@@ -4,39 +4,85 @@ import { ChangeSignal } from '../value/change-signal';
 /** Says that a module loaded on first need has arrived, so whatever drew without it draws again. */
 export const lazyCodeArrived = new ChangeSignal();
 
+export interface LazyCodeOptions {
+  /**
+   * After a failed load, the next `get()` tries again on its own: for code with no screen of its
+   * own to say it failed. Otherwise `get()` gives nothing until `retry()`.
+   */
+  readonly retryOnNextNeed?: boolean;
+  readonly log?: Logger;
+}
+
 /**
- * A module loaded on first need. `get()` gives it once it has arrived; until then it starts the
- * load (once at a time) and gives undefined. A failed load is warned about and tried again on the
- * next `get()`, so a lost chunk costs a render, never the screen.
+ * A module loaded on first need, one load at a time. A failed load is forgotten, so the next
+ * load fetches it again (the build makes that a new request in every engine).
  */
 export class LazyCode<T> {
   #value: T | undefined;
-  #loading = false;
+  #loading: Promise<T> | undefined;
+  #failed = false;
+  /** Something was drawn without the module: it draws again once the module arrives. */
+  #drawnWithout = false;
+  readonly #retryOnNextNeed: boolean;
+  readonly #log: Logger;
 
   constructor(
     private readonly what: string,
-    private readonly load: () => Promise<T>,
-    private readonly log: Logger = consoleLogger,
-  ) {}
+    private readonly loadModule: () => Promise<T>,
+    options: LazyCodeOptions = {},
+  ) {
+    this.#retryOnNextNeed = options.retryOnNextNeed ?? false;
+    this.#log = options.log ?? consoleLogger;
+  }
 
+  /** The module once it has arrived; until then undefined, and the load is started if due. */
   get(): T | undefined {
-    if (this.#value === undefined && !this.#loading) {
-      this.#loading = true;
-      this.load().then(
-        (value) => {
-          this.#loading = false;
-          this.#value = value;
-          lazyCodeArrived.notify();
-        },
-        (error: unknown) => {
-          this.#loading = false;
-          this.log.warn(
-            `${this.what}: the code did not load; trying again on the next render`,
-            error,
-          );
-        },
-      );
-    }
+    if (this.#value !== undefined) return this.#value;
+    this.#drawnWithout = true;
+    if (!this.#failed || this.#retryOnNextNeed) void this.load().catch(() => undefined);
+    return undefined;
+  }
+
+  /** The last load failed and none has succeeded since (also while a retry is on its way). */
+  get failed(): boolean {
+    return this.#failed && this.#value === undefined;
+  }
+
+  /** Asks for the module again after a failure: the viewer's "Reintentar". */
+  retry(): void {
+    this.#drawnWithout = true;
+    void this.load().catch(() => undefined);
+  }
+
+  /** The module, loading it if needed; a load already on its way is shared. */
+  load(): Promise<T> {
+    if (this.#value !== undefined) return Promise.resolve(this.#value);
+    this.#loading ??= this.loadModule().then(
+      (value) => {
+        this.#loading = undefined;
+        this.#value = value;
+        this.#failed = false;
+        if (this.#drawnWithout) lazyCodeArrived.notify();
+        return value;
+      },
+      (error: unknown) => {
+        this.#loading = undefined;
+        this.#failed = true;
+        this.#log.warn(
+          `${this.what}: the code did not load; ${this.#retryOnNextNeed ? 'trying again on the next need' : 'shown as failed until retried'}`,
+          error,
+        );
+        // Whatever waits for it shows the failure now. Never where the next render tries again:
+        // that would ask in a loop while the link is down.
+        if (this.#drawnWithout && !this.#retryOnNextNeed) lazyCodeArrived.notify();
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  /** The module if it has arrived, without starting anything. */
+  get value(): T | undefined {
     return this.#value;
   }
 }

@@ -7,7 +7,10 @@ const plainLimit = 60;
 /** Cards a long list shows plainly while the windowing code is on its way: a screen's worth. */
 const firstCards = 12;
 
-const windowing = new LazyCode('long list', () => import('../../../platform/ui/windowed'));
+// Without it a long list still shows its first cards, so a failed load is only tried again.
+const windowing = new LazyCode('long list', () => import('../../../platform/ui/windowed'), {
+  retryOnNextNeed: true,
+});
 
 /**
  * A list of records as cards. Every list screen's cards are laid out here, and only here. A long

@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../icon/icons';
 import arrowBackOutline from '../../../../node_modules/ionicons/dist/svg/arrow-back-outline.svg?raw';
-import shareSocialOutline from '../../../../node_modules/ionicons/dist/svg/share-social-outline.svg?raw';
 import { backEvent, shellEvent } from '../shell-events';
 import '../header/page-header.css';
 
@@ -9,8 +8,11 @@ export interface HeaderDetailInputs {
   readonly titulo: string;
   /** Default back target; empty until the screen has set it. */
   readonly backPage: string;
-  /** The share button's action; no button where there is nothing to share or no way to. */
-  readonly share?: (() => void) | undefined;
+  /**
+   * The share button (`shareButton`, which carries its icon with the layouts that use it); none
+   * where there is nothing to share or no way to.
+   */
+  readonly share?: TemplateResult | undefined;
 }
 
 export function HeaderDetailComponent({
@@ -23,16 +25,7 @@ export function HeaderDetailComponent({
     <div class="toolbar">
       ${toolbarButton({ name: 'arrow-back-outline', svg: arrowBackOutline }, 'Volver', 'back-button color-white', back)}
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
-      ${
-        share
-          ? toolbarButton(
-              { name: 'share-social-outline', svg: shareSocialOutline },
-              'Compartir',
-              'share-button',
-              share,
-            )
-          : html`<span class="toolbar__button-space" aria-hidden="true"></span>`
-      }
+      ${share ?? html`<span class="toolbar__button-space" aria-hidden="true"></span>`}
     </div>
   </header>`;
 }

@@ -3,6 +3,7 @@ import { loadHlsLibrary, type HlsLibrary } from './hls-library';
 import { claimMediaSession } from './media-session';
 import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { openPlayerLayer } from './player-layer';
+import { LazyCode } from '../../ui/lazy-code';
 import { startVideoPlayback } from './video-playback';
 import type { OpenLayer } from '../../ui/overlay-stack';
 import { reportOnce, type PlayItem, type PlayOptions, type VideoPlayer } from '../video-player';
@@ -23,14 +24,13 @@ const played: Verdict = { ok: true };
 export class WebVideoPlayer implements VideoPlayer {
   readonly #document: Document;
   readonly #openLayer: OpenLayer<HTMLElement>;
-  readonly #loadHls: () => Promise<HlsLibrary>;
-  #hls: Promise<HlsLibrary> | undefined;
+  readonly #hls: LazyCode<HlsLibrary>;
   #finishShown: ((verdict: Verdict) => void) | undefined;
 
   constructor(options: WebVideoPlayerOptions) {
     this.#document = options.document;
     this.#openLayer = options.openLayer;
-    this.#loadHls = options.loadHls ?? loadHlsLibrary;
+    this.#hls = new LazyCode('hls.js', options.loadHls ?? loadHlsLibrary);
   }
 
   play(
@@ -110,10 +110,6 @@ export class WebVideoPlayer implements VideoPlayer {
 
   /** Loaded once; a failed load is forgotten so that the next stream tries again. */
   #hlsLibrary(): Promise<HlsLibrary> {
-    this.#hls ??= this.#loadHls().catch((error: unknown) => {
-      this.#hls = undefined;
-      throw error;
-    });
-    return this.#hls;
+    return this.#hls.load();
   }
 }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
+import { shareButton } from '../../../component/header-detail/share-button';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
 import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
@@ -10,7 +11,9 @@ export function noticeDetailView(page: DetailPage): TemplateResult {
   return html`${HeaderDetailComponent({
       titulo: page.title,
       backPage: page.backPage,
-      share: page.canShare ? () => page.share(richTextAsText(notice?.titulo)) : undefined,
+      share: page.canShare
+        ? shareButton(() => page.share(richTextAsText(notice?.titulo)))
+        : undefined,
     })}
     <div class="content">
       ${

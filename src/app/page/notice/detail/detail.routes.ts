@@ -3,6 +3,8 @@ import type { RouteRow } from '../../../../platform/nav/route';
 import type { PageDeps } from '../../page-deps';
 import { DetailPage } from './detail.page';
 import { lazyView } from '../../../../platform/ui/lazy-view';
+import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
+import { unopenedScreen } from '../../../component/failure-card/failure-card.view';
 
 export function noticeDetailRoutes(deps: PageDeps): RouteRow[] {
   return [
@@ -10,7 +12,15 @@ export function noticeDetailRoutes(deps: PageDeps): RouteRow[] {
       path: '',
       screen: defineScreen(
         (route) => new DetailPage(deps, route),
-        lazyView('notice page', () => import('./detail.page.view').then((m) => m.noticeDetailView)),
+        lazyView(
+          'notice page',
+          () => import('../../lazy-layouts').then((m) => m.noticeDetailView),
+          (page, retry) =>
+            unopenedScreen(
+              HeaderDetailComponent({ titulo: page.title, backPage: page.backPage }),
+              retry,
+            ),
+        ),
       ),
     },
   ];

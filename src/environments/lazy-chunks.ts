@@ -1,0 +1,84 @@
+import { posix } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+
+/**
+ * Code loaded on first need must load again after a failed attempt, in every engine. Firefox and
+ * WebKit keep a failed module in their module map and answer the next `import()` of that URL
+ * with the same failure without touching the network; a new URL (a query) is fetched afresh.
+ * So every dynamic import of a chunk goes through a small function, prepended to the importing
+ * chunk, that asks again under `?retry=<n>` once an attempt at that chunk has failed.
+ *
+ * A fresh URL fetches the chunk itself only: its static imports keep their URLs, and a failed
+ * shared chunk would fail it again. So a chunk loaded on first need may import statically only
+ * the entry chunk, which is loaded before anything else runs; the build fails otherwise (the
+ * screens' layouts come in one chunk for this: what they share never becomes a chunk of its own).
+ */
+export function retriableLazyChunks(): Plugin {
+  return {
+    name: 'korimba-retriable-lazy-chunks',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      const rewritten = withRetriableImports(code, chunk.fileName, chunk.dynamicImports);
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    generateBundle(_options, bundle) {
+      const problems = staticImportsOfLazyChunks(Object.values(bundle));
+      if (problems.length) {
+        this.error(
+          `A chunk loaded on first need imports another that is not the entry, so a retry after ` +
+            `a failed load could not fetch it again: ${problems.join('; ')}`,
+        );
+      }
+    },
+  };
+}
+
+/** The name of the retrying import function inside each chunk that has dynamic imports. */
+const importFunction = '__importRetriable';
+
+/**
+ * A failed attempt raises the query's number for that chunk, so the next one is a new URL. It
+ * is a relative specifier, so the chunk's own `import()` resolves it against the chunk's URL,
+ * as the original one was.
+ */
+const importFunctionSource =
+  `const ${importFunction}=((failures)=>(url)=>{const n=failures.get(url)??0;` +
+  `return import(n?url+"?retry="+n:url).catch((error)=>{failures.set(url,n+1);throw error})})(new Map);\n`;
+
+/** The chunk's code with each `import("./chunk.js")` of a built chunk made retriable. */
+export function withRetriableImports(
+  code: string,
+  fileName: string,
+  dynamicImports: readonly string[],
+): string {
+  let out = code;
+  for (const target of dynamicImports) {
+    let specifier = posix.relative(posix.dirname(fileName), target);
+    if (!specifier.startsWith('.')) specifier = './' + specifier;
+    const quoted = escapeRegExp(specifier);
+    out = out.replace(
+      new RegExp(`\\bimport\\(\\s*(["'\`])${quoted}\\1\\s*\\)`, 'g'),
+      `${importFunction}(${JSON.stringify(specifier)})`,
+    );
+  }
+  return out === code ? code : importFunctionSource + out;
+}
+
+/** Every static import of a lazily loaded chunk that is not the entry chunk. */
+export function staticImportsOfLazyChunks(
+  output: readonly (Rolldown.OutputChunk | Rolldown.OutputAsset)[],
+): string[] {
+  const chunks = output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  return chunks
+    .filter((chunk) => !chunk.isEntry)
+    .flatMap((chunk) =>
+      chunk.imports
+        .filter((target) => !entries.has(target))
+        .map((target) => `${chunk.fileName} imports ${target}`),
+    );
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
