@@ -130,4 +130,20 @@ describe('FocusManager', () => {
       expect(active()).toBe('opener');
     });
   });
+
+  it('when the control holding focus is drawn away within the same screen or layer, focuses its entry', () => {
+    focus.update('layer:1', el['picker'] ?? null);
+    const retry = document.createElement('button');
+    el['picker']?.append(retry);
+    retry.focus();
+    retry.remove();
+    focus.update('layer:1', el['picker'] ?? null, retry);
+    expect(active()).toBe('Ondemand');
+
+    focus.update('screen:/home', el['home'] ?? null);
+    el['ok']?.focus();
+    // Focus put elsewhere by the viewer stays there.
+    focus.update('screen:/home', el['home'] ?? null, el['ok'] ?? null);
+    expect(active()).toBe('ok');
+  });
 });

@@ -31,6 +31,10 @@ export class FocusManager {
       // unless the viewer has put it somewhere meanwhile.
       if (this.#unfocused && !takenElsewhere(this.doc.activeElement, container)) {
         this.#unfocused = !focusEntry(scope, container);
+      } else if (lostWithItsElement(this.doc, focusedBefore)) {
+        // What held focus was drawn away (a "Reintentar" whose screen has now come): focus
+        // goes where it goes on entering, never to the page itself.
+        focusEntry(scope, container);
       }
       return;
     }
@@ -91,6 +95,16 @@ function focusFirst(container: Element | null): boolean {
     container?.querySelector<HTMLElement>('button, a[href], [tabindex="-1"]');
   target?.focus({ preventScroll: true });
   return !!target;
+}
+
+/** Focus fell to the page because the element that held it before the render is gone. */
+function lostWithItsElement(doc: Document, focusedBefore: Element | null): boolean {
+  return (
+    doc.activeElement === doc.body &&
+    !!focusedBefore &&
+    focusedBefore !== doc.body &&
+    !focusedBefore.isConnected
+  );
 }
 
 /** Focus is on something other than the page itself or what holds the container. */

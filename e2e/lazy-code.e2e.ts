@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openApp,
+  addressPath,
+  contentRequests,
+  shownScreen,
+  type AppServer,
+} from './fixtures';
+import { useSanitizerPath } from './sanitizer-paths';
+
+/**
+ * Code loaded on first need over a flaky link: every request for one built chunk answers 503
+ * until `mend()`, as a file that did not arrive on first visit and is reachable again later.
+ */
+async function breakChunk(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const chunk = new RegExp(`/assets/${escaped}-[\\w-]+\\.js(\\?.*)?$`);
+  const asked: string[] = [];
+  let broken = true;
+  await page.route(chunk, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return broken
+      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })
+      : route.fallback();
+  });
+  return {
+    /** The query of each request for the chunk, in order ('' for the plain URL). */
+    asked,
+    mend: () => {
+      broken = false;
+    },
+  };
+}
+
+const unopened = 'No se pudo abrir esta pantalla';
+
+async function requestsTo(server: AppServer, path: string): Promise<number> {
+  return (await contentRequests(server)).filter((url) => url.includes(path)).length;
+}
+
+test.describe('a screen whose layout did not load', () => {
+  const screens = [
+    {
+      name: 'an article opened from the front page',
+      open: async (page: Page, server: AppServer) => {
+        await openApp(page, server);
+        await shownScreen(page).locator('a.notice-card').first().click();
+      },
+      title: 'NOTICIA',
+      back: true,
+      request: 'notajson.php',
+      content: (page: Page) => shownScreen(page).locator('.detail-card .rich-text p'),
+    },
+    {
+      name: 'a video list opened by its address',
+      open: (page: Page, server: AppServer) => openApp(page, server, '/ondemand/7'),
+      title: 'Ondemand',
+      back: false,
+      request: 'ondemandjson.php',
+      content: (page: Page) => shownScreen(page).locator('button.video-card'),
+    },
+    {
+      name: "a video's page opened by its address",
+      open: (page: Page, server: AppServer) => openApp(page, server, '/ondemand-detail/701/7'),
+      title: 'Ondemand',
+      back: true,
+      request: 'ondemand-detail',
+      content: (page: Page) => shownScreen(page).locator('.detail-card .rich-text p'),
+    },
+  ];
+
+  for (const row of screens) {
+    test(`${row.name}: its header and a Reintentar that draws it with the answer already come`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      problems.allow(/Failed to load resource/);
+      const layouts = await breakChunk(page, 'lazy-layouts');
+      await row.open(page, server);
+      const screen = shownScreen(page);
+      await expect(screen.getByRole('heading', { name: unopened })).toBeVisible();
+      await expect(screen.getByRole('heading', { level: 1 })).toHaveText(row.title);
+      await expect(screen.getByRole('button', { name: 'Volver' })).toHaveCount(row.back ? 1 : 0);
+      await expect.poll(() => requestsTo(server, row.request)).toBe(1);
+      layouts.mend();
+      await screen.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(row.content(page).first()).toBeVisible();
+      await expect(screen.getByRole('heading', { name: unopened })).toHaveCount(0);
+      // Focus was on the button that went: it goes to the title, as on entering the screen.
+      await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+      // The new attempt was a new URL (engines that keep a failed module answer the old one
+      // from memory), and the screen's own request was not sent again.
+      expect(layouts.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+      expect(await requestsTo(server, row.request)).toBe(1);
+      expect(problems.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    });
+  }
+
+  test('Volver leaves it, and a Reintentar while the link is still down shows the card again', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    const layouts = await breakChunk(page, 'lazy-layouts');
+    await openApp(page, server);
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const card = shownScreen(page).getByRole('heading', { name: unopened });
+    await expect(card).toBeVisible();
+    const asked = layouts.asked.length;
+    await shownScreen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => layouts.asked.length).toBeGreaterThan(asked);
+    await expect(card).toBeVisible();
+    await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+    // As the article's own arrow: to its category's list.
+    await expect.poll(() => addressPath(page)).toBe('/notice/1');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+  });
+});
+
+test.describe('the programme picker whose layout did not load', () => {
+  test('shows Cerrar and the card; Cerrar leaves it, Reintentar brings the programmes', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    await openApp(page, server);
+    const layouts = await breakChunk(page, 'lazy-layouts');
+    const tab = page.getByRole('button', { name: 'Ondemand' });
+    const picker = page.getByRole('dialog', { name: 'Ondemand' });
+    await tab.click();
+    await expect(picker.getByRole('heading', { name: unopened })).toBeVisible();
+    await picker.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(picker).toHaveCount(0);
+    expect(addressPath(page)).toBe('/home');
+
+    // The tab bar takes the tap again; the picker still says what failed until the link is back.
+    await tab.click();
+    await expect(picker.getByRole('heading', { name: unopened })).toBeVisible();
+    layouts.mend();
+    await picker.getByRole('button', { name: 'Reintentar' }).click();
+    const programmes = picker.getByRole('button', { name: /^Programa / });
+    await expect(programmes.first()).toBeVisible();
+    await expect(picker.getByRole('heading', { name: unopened })).toHaveCount(0);
+    await expect(picker.getByRole('heading', { name: 'Ondemand' })).toBeFocused();
+    await programmes.first().click();
+    await expect(picker).toHaveCount(0);
+    await expect(shownScreen(page).locator('button.video-card').first()).toBeVisible();
+  });
+});
+
+test.describe('code with no screen of its own loads again on the next need', () => {
+  const playerChunks = [
+    { name: "the web player's code", chunk: 'web-video-player' },
+    { name: 'hls.js', chunk: 'hls.light' },
+  ];
+  for (const row of playerChunks) {
+    test(`${row.name} fails once: the channel alert, then the next tap plays`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      problems.allow(/Failed to load resource/);
+      await openApp(page, server);
+      const code = await breakChunk(page, row.chunk);
+      const live = page.getByRole('button', { name: 'Korimba en vivo' });
+      await live.click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toHaveText(
+        /Reproducir Live\s*Error en el canal\s*Al parecer este canal no responde\s*OK/,
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      code.mend();
+      await live.click();
+      const player = page.getByRole('dialog', { name: 'Reproductor' });
+      await expect(player).toBeVisible();
+      await expect
+        .poll(
+          () => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0.3),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      expect(code.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+    });
+  }
+
+  test('DOMPurify fails once: the next article that needs it shows its body', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    await useSanitizerPath(page, { name: 'DOMPurify', fallback: true });
+    const purify = await breakChunk(page, 'dompurify-sanitizer');
+    await openApp(page, server, '/notice/1');
+    await expect.poll(() => purify.asked.length).toBeGreaterThan(0);
+    purify.mend();
+    await shownScreen(page).locator('a.notice-card').first().click();
+    await expect(shownScreen(page).locator('.detail-card .rich-text p').first()).toBeVisible();
+    expect(purify.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+  });
+});
