@@ -241,6 +241,29 @@ describe('HistorySync: layers', () => {
     expect(window.history.state).toMatchObject({ layers: 0 });
   });
 
+  it.each([1, 2])(
+    'a reload with %i layer(s) up walks down to the screen entry, so the first back leaves the screen',
+    async (count) => {
+      const { navigator, layers } = startAt('/home');
+      navigator.navigateRoot('notice/3');
+      for (let i = 0; i < count; i++) layers.open(`layer ${i}`);
+      const length = window.history.length;
+      // The reload: the layers are gone, the app starts again on the topmost layer's entry.
+      sync?.stop();
+      const reloaded = new Navigator(appLikeRoutes([]));
+      sync = new HistorySync(reloaded, window, new Layers());
+      sync.start();
+      await settled();
+      expect([reloaded.shown?.path, window.history.state]).toMatchObject([
+        '/notice/3',
+        { layers: 0, below: { path: '/home' } },
+      ]);
+      expect(window.history.length).toBe(length);
+      await go(-1);
+      expect(reloaded.shown?.path).toBe('/home');
+    },
+  );
+
   it('history that jumps to another screen closes the layers and shows that screen', async () => {
     const { navigator, layers } = startAt('/home');
     navigator.navigateRoot('notice/3');

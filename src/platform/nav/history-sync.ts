@@ -95,11 +95,19 @@ export class HistorySync {
     this.#started = false;
   }
 
-  /** The entry the app starts on becomes the first screen's own, even one a layer held before a reload. */
+  /**
+   * The entry the app starts on becomes the first screen's own. A reload while layers were up
+   * starts on a layer's entry, with the screen's own entries beneath: the app walks down to them,
+   * so the first back then leaves the screen rather than an entry no layer holds any more. Each
+   * walk ends on fewer layers, so even an engine that loads the page for it never loops.
+   */
   #claimStartEntry(): void {
     const shown = this.#navigator.shown;
     if (!shown) return;
-    this.#write('replace', shown.path, 0, this.#current().below);
+    const entry = this.#current();
+    const overOwnScreen = entry.path === shown.path && entry.below?.path === shown.path;
+    if (entry.layers > 0 && overOwnScreen) return this.#walk(-entry.layers);
+    this.#write('replace', shown.path, 0, entry.below);
     this.#sync();
   }
 
