@@ -17,18 +17,23 @@ export function retriableLazyChunks(): Plugin {
   return {
     name: 'korimba-retriable-lazy-chunks',
     apply: 'build',
-    renderChunk(code, chunk) {
-      const rewritten = withRetriableImports(code, chunk.fileName, chunk.dynamicImports);
-      return rewritten === code ? null : { code: rewritten, map: null };
-    },
-    generateBundle(_options, bundle) {
-      const problems = staticImportsOfLazyChunks(Object.values(bundle));
-      if (problems.length) {
-        this.error(
-          `A chunk loaded on first need imports another that is not the entry, so a retry after ` +
-            `a failed load could not fetch it again: ${problems.join('; ')}`,
-        );
-      }
+    generateBundle: {
+      // After Vite has read each chunk's imports to preload their styles with them.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk') {
+            item.code = withRetriableImports(item.code, item.fileName, item.dynamicImports);
+          }
+        }
+        const problems = staticImportsOfLazyChunks(Object.values(bundle));
+        if (problems.length) {
+          this.error(
+            `A chunk loaded on first need imports another that is not the entry, so a retry after ` +
+              `a failed load could not fetch it again: ${problems.join('; ')}`,
+          );
+        }
+      },
     },
   };
 }
@@ -41,9 +46,10 @@ const importFunction = '__importRetriable';
  * is a relative specifier, so the chunk's own `import()` resolves it against the chunk's URL,
  * as the original one was.
  */
+// Written minified: the build's minifier has run by the time it is added.
 const importFunctionSource =
-  `const ${importFunction}=((failures)=>(url)=>{const n=failures.get(url)??0;` +
-  `return import(n?url+"?retry="+n:url).catch((error)=>{failures.set(url,n+1);throw error})})(new Map);\n`;
+  `const ${importFunction}=(f=>u=>{const n=f.get(u)??0;` +
+  `return import(n?u+"?retry="+n:u).catch(e=>{f.set(u,n+1);throw e})})(new Map);\n`;
 
 /** The chunk's code with each `import("./chunk.js")` of a built chunk made retriable. */
 export function withRetriableImports(
