@@ -68,13 +68,14 @@ export class LazyCode<T> {
       (error: unknown) => {
         this.#loading = undefined;
         this.#failed = true;
+        // What was drawn without it shows the failure now; never where the next render tries
+        // again, which would ask in a loop while the link is down.
+        const showsFailure = this.#drawnWithout && !this.#retryOnNextNeed;
         this.#log.warn(
-          `${this.what}: the code did not load; ${this.#retryOnNextNeed ? 'trying again on the next need' : 'shown as failed until retried'}`,
+          `${this.what}: the code did not load; ${showsFailure ? 'shown as failed until retried' : 'trying again on the next need'}`,
           error,
         );
-        // Whatever waits for it shows the failure now. Never where the next render tries again:
-        // that would ask in a loop while the link is down.
-        if (this.#drawnWithout && !this.#retryOnNextNeed) lazyCodeArrived.notify();
+        if (showsFailure) lazyCodeArrived.notify();
         throw error;
       },
     );
