@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -98,6 +98,25 @@ test.describe('a screen whose layout did not load', () => {
       expect(problems.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     });
   }
+
+  test('while the layout is on its way the header shows, with Volver, over a busy area', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server);
+    const held: Route[] = [];
+    await page.route(/\/assets\/lazy-layouts-[\w-]+\.js$/, (route) => void held.push(route));
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const screen = shownScreen(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('NOTICIA');
+    await expect(screen.getByRole('button', { name: 'Volver' })).toBeVisible();
+    await expect(screen.locator('.content')).toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(screen.getByRole('heading', { name: unopened })).toHaveCount(0);
+    for (const route of held.splice(0)) await route.continue();
+    await expect(screen.locator('.detail-card .rich-text p').first()).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+  });
 
   test('Volver leaves it, and a Reintentar while the link is still down shows the card again', async ({
     page,

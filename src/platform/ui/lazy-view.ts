@@ -1,16 +1,15 @@
-import { nothing } from 'lit-html';
 import { LazyCode } from './lazy-code';
 
 /**
- * What a screen or layer shows when its layout did not load: enough to leave it (its header, its
- * close button) and a way to ask again (`retry`).
+ * What a screen or layer shows while its layout is not there: enough to leave it (its header,
+ * its close button). `retry` is given once the load has failed: the way to ask again.
  */
-export type UnloadedView<S> = (screen: S, retry: () => void) => unknown;
+export type UnloadedView<S> = (screen: S, retry: (() => void) | undefined) => unknown;
 
 /**
- * A layout loaded on first show: renders nothing until its module has arrived, then itself. If
- * the load fails, `unloaded` shows until a retry brings the layout; the screen keeps its state
- * meanwhile, so what it has loaded shows as soon as the layout arrives.
+ * A layout loaded on first show: `unloaded` shows until its module has arrived, then the layout
+ * itself. If the load fails, `unloaded` is given a retry; the screen keeps its state meanwhile,
+ * so what it has loaded shows as soon as the layout arrives.
  */
 export function lazyView<S>(
   what: string,
@@ -21,7 +20,6 @@ export function lazyView<S>(
   const retry = () => code.retry();
   return (screen) => {
     const view = code.get();
-    if (view) return view(screen);
-    return code.failed ? unloaded(screen, retry) : nothing;
+    return view ? view(screen) : unloaded(screen, code.failed ? retry : undefined);
   };
 }

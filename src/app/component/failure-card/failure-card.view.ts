@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import '../card-list/card-list.css';
 import './failure-card.css';
 
@@ -12,8 +12,16 @@ export function failureCard(heading: string, retry: () => void): TemplateResult 
   </div>`;
 }
 
-/** A screen whose layout did not load: its header, so the viewer can leave, and the card. */
-export function unopenedScreen(header: TemplateResult, retry: () => void): TemplateResult {
+/**
+ * A screen whose layout has not come: its header, so the viewer can leave, over an area that is
+ * busy while the layout is on its way, and says it did not load once `retry` is given.
+ */
+export function unopenedScreen(
+  header: TemplateResult,
+  retry: (() => void) | undefined,
+): TemplateResult {
   return html`${header}
-    <div class="content">${failureCard('No se pudo abrir esta pantalla', retry)}</div>`;
+    <div class="content" aria-busy=${retry ? nothing : 'true'}>
+      ${retry ? failureCard('No se pudo abrir esta pantalla', retry) : nothing}
+    </div>`;
 }
