@@ -93,7 +93,7 @@ test.describe('a screen whose layout did not load', () => {
       await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
       // The new attempt was a new URL (engines that keep a failed module answer the old one
       // from memory), and the screen's own request was not sent again.
-      expect(layouts.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+      expect(layouts.asked.at(-1)).toMatch(/^\?retry=\d+-[0-9a-z]+$/);
       expect(await requestsTo(server, row.request)).toBe(1);
       expect(problems.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     });
@@ -204,7 +204,7 @@ test.describe('code with no screen of its own loads again on the next need', () 
           { timeout: 20_000 },
         )
         .toBe(true);
-      expect(code.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+      expect(code.asked.at(-1)).toMatch(/^\?retry=\d+-[0-9a-z]+$/);
     });
   }
 
@@ -221,6 +221,33 @@ test.describe('code with no screen of its own loads again on the next need', () 
     purify.mend();
     await shownScreen(page).locator('a.notice-card').first().click();
     await expect(shownScreen(page).locator('.detail-card .rich-text p').first()).toBeVisible();
-    expect(purify.asked.at(-1)).toMatch(/^\?retry=\d+$/);
+    expect(purify.asked.at(-1)).toMatch(/^\?retry=\d+-[0-9a-z]+$/);
+  });
+
+  test('the windowing of a long list fails once: its first cards show, and the next render loads it', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    await server.control.dataset('scale', 1000);
+    const windowing = await breakChunk(page, 'windowed');
+    await openApp(page, server, '/notice/1');
+    const cards = shownScreen(page).locator('a.notice-card');
+    await expect(cards.first()).toBeVisible();
+    await expect.poll(() => windowing.asked.length).toBeGreaterThan(0);
+    // A screen's worth of cards, never a blank list.
+    await expect(cards).toHaveCount(12);
+    windowing.mend();
+    // Any change the app draws is a next need: the menu opening and closing.
+    await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect.poll(() => windowing.asked.at(-1)).toMatch(/^\?retry=\d+-[0-9a-z]+$/);
+    const content = shownScreen(page).locator('.content');
+    await expect(async () => {
+      await content.evaluate((box) => (box.scrollTop = box.scrollHeight));
+      await expect(cards.last()).toContainText('número 1000 de 1000', { timeout: 500 });
+    }).toPass();
   });
 });

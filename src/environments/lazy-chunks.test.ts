@@ -55,7 +55,7 @@ describe('withRetriableImports', () => {
       const { stdout } = await run(process.execPath, [script]);
       const result = JSON.parse(stdout) as { failed: boolean; url: string; same: boolean };
       expect(result.failed).toBe(true);
-      expect(result.url).toMatch(/\/view-a1\.mjs\?retry=1$/);
+      expect(result.url).toMatch(/\/view-a1\.mjs\?retry=1-[0-9a-z]+$/);
       // Once loaded, the same module: no new URL while nothing failed.
       expect(result.same).toBe(true);
     } finally {

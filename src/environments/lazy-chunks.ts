@@ -6,7 +6,7 @@ import type { Plugin, Rolldown } from 'vite';
  * WebKit keep a failed module in their module map and answer the next `import()` of that URL
  * with the same failure without touching the network; a new URL (a query) is fetched afresh.
  * So every dynamic import of a chunk goes through a small function, prepended to the importing
- * chunk, that asks again under `?retry=<n>` once an attempt at that chunk has failed.
+ * chunk, that asks again under `?retry=<n>-<mark>` once an attempt at that chunk has failed.
  *
  * A fresh URL fetches the chunk itself only: its static imports keep their URLs, and a failed
  * shared chunk would fail it again. So a chunk loaded on first need may import statically only
@@ -42,14 +42,16 @@ export function retriableLazyChunks(): Plugin {
 const importFunction = '__importRetriable';
 
 /**
- * A failed attempt raises the query's number for that chunk, so the next one is a new URL. It
- * is a relative specifier, so the chunk's own `import()` resolves it against the chunk's URL,
- * as the original one was.
+ * A failed attempt raises the query's number for that chunk, so the next one is a new URL; the
+ * page load's own mark keeps it new across page loads too (WebKit may keep a failed answer for
+ * the browser's session). It is a relative specifier, so the chunk's own `import()` resolves it
+ * against the chunk's URL, as the original one was. Written minified: the build's minifier has
+ * run by the time it is added.
  */
-// Written minified: the build's minifier has run by the time it is added.
 const importFunctionSource =
-  `const ${importFunction}=(f=>u=>{const n=f.get(u)??0;` +
-  `return import(n?u+"?retry="+n:u).catch(e=>{f.set(u,n+1);throw e})})(new Map);\n`;
+  `const ${importFunction}=((f,t)=>u=>{const n=f.get(u)??0;` +
+  `return import(n?u+"?retry="+n+"-"+t:u).catch(e=>{f.set(u,n+1);throw e})})` +
+  `(new Map,Date.now().toString(36));\n`;
 
 /** The chunk's code with each `import("./chunk.js")` of a built chunk made retriable. */
 export function withRetriableImports(
