@@ -29,33 +29,50 @@ describe('withRetriableImports', () => {
     );
   });
 
-  it('asks again under a new URL after a failure, which a module loader fetches afresh', async () => {
-    // Node's module loader, like Firefox's and WebKit's, answers a failed URL with its failure.
+  // Node's module loader, like Firefox's and WebKit's, answers a URL that once failed with that
+  // failure: here a chunk that came as something other than script, mended later.
+  const stories = [
+    {
+      name: 'a failed need asks again at once and on the next need, each under a new URL',
+      script: `const failed = await load().then(() => false, () => true);
+        await writeFile(new URL('./view-a1.mjs', import.meta.url), mended);
+        const first = await load();`,
+      url: /\/view-a1\.mjs\?retry=2-[0-9a-z]+$/,
+    },
+    {
+      name: 'a failure the loader kept from before costs no need: the same need asks again',
+      script: `await import('./view-a1.mjs').catch(() => undefined);
+        await writeFile(new URL('./view-a1.mjs', import.meta.url), mended);
+        const failed = await load().then(() => false, () => true);
+        const first = await load();`,
+      url: /\/view-a1\.mjs\?retry=1-[0-9a-z]+$/,
+      failed: false,
+    },
+  ];
+  it.each(stories)('$name', async ({ script, url, failed = true }) => {
     const dir = await mkdtemp(join(tmpdir(), 'retriable-'));
     try {
-      const entry = join(dir, 'index.mjs');
       await writeFile(
-        entry,
+        join(dir, 'index.mjs'),
         withRetriableImports('export const load=()=>import("./view-a1.mjs");', 'index.mjs', [
           'view-a1.mjs',
         ]),
       );
+      await writeFile(join(dir, 'view-a1.mjs'), 'Service Unavailable');
       // Run in a Node of its own: the test runner's loader stands between a test and Node's.
-      const script = join(dir, 'check.mjs');
       await writeFile(
-        script,
+        join(dir, 'check.mjs'),
         `import { writeFile } from 'node:fs/promises';
         const { load } = await import('./index.mjs');
-        const failed = await load().then(() => false, () => true);
-        await writeFile(new URL('./view-a1.mjs', import.meta.url), 'export const url = import.meta.url;');
-        const first = await load();
+        const mended = 'export const url = import.meta.url;';
+        ${script}
         const again = await load();
         console.log(JSON.stringify({ failed, url: first.url, same: first === again }));`,
       );
-      const { stdout } = await run(process.execPath, [script]);
+      const { stdout } = await run(process.execPath, [join(dir, 'check.mjs')]);
       const result = JSON.parse(stdout) as { failed: boolean; url: string; same: boolean };
-      expect(result.failed).toBe(true);
-      expect(result.url).toMatch(/\/view-a1\.mjs\?retry=1-[0-9a-z]+$/);
+      expect(result.failed).toBe(failed);
+      expect(result.url).toMatch(url);
       // Once loaded, the same module: no new URL while nothing failed.
       expect(result.same).toBe(true);
     } finally {

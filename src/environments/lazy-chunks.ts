@@ -43,14 +43,15 @@ const importFunction = '__importRetriable';
 
 /**
  * A failed attempt raises the query's number for that chunk, so the next one is a new URL; the
- * page load's own mark keeps it new across page loads too (WebKit may keep a failed answer for
- * the browser's session). It is a relative specifier, so the chunk's own `import()` resolves it
- * against the chunk's URL, as the original one was. Written minified: the build's minifier has
- * run by the time it is added.
+ * page load's own mark keeps it new across page loads too. The first failure is followed at once
+ * by one attempt under a new URL: WebKit keeps a failed answer for the browser's session, so a
+ * page load's first attempt may fail without a request having been sent. The specifier stays
+ * relative, so the chunk's own `import()` resolves it against the chunk's URL, as the original
+ * one was. Written minified: the build's minifier has run by the time it is added.
  */
 const importFunctionSource =
-  `const ${importFunction}=((f,t)=>u=>{const n=f.get(u)??0;` +
-  `return import(n?u+"?retry="+n+"-"+t:u).catch(e=>{f.set(u,n+1);throw e})})` +
+  `const ${importFunction}=((f,t)=>u=>{const a=n=>import(n?u+"?retry="+n+"-"+t:u).catch(e=>{` +
+  `f.set(u,n+1);if(n)throw e;return a(1)});return a(f.get(u)??0)})` +
   `(new Map,Date.now().toString(36));\n`;
 
 /** The chunk's code with each `import("./chunk.js")` of a built chunk made retriable. */
