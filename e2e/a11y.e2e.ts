@@ -9,6 +9,7 @@ import {
   placeholdersState,
   playerState,
   screenStates,
+  unopenedStates,
   type AppState,
 } from './app-states';
 import { test, expect, openApp, shownScreen } from './fixtures';
@@ -22,6 +23,7 @@ const cases: readonly AppState[] = [
   placeholdersState,
   linkCopiedState,
   playerState,
+  ...unopenedStates,
 ];
 
 const viewports = [

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { breakChunk } from './broken-chunk';
 import { expect, holdRequests, openApp, shownScreen, type AppServer } from './fixtures';
 
 /** One state of the app a viewer can see: a screen with its content, or a layer over one. */
@@ -63,6 +64,28 @@ export const pickerState: AppState = {
     await expect(picker.getByRole('button', { name: /^Programa / }).first()).toBeVisible();
   },
 };
+
+/** A screen and the picker whose layout did not load: the header or "Cerrar", and the card. */
+export const unopenedStates: readonly AppState[] = [
+  {
+    name: 'an article whose layout did not load',
+    prepare: async (page, server) => {
+      await breakChunk(page, 'lazy-layouts');
+      await openApp(page, server, '/notice-detail/101/1');
+      await expect(shownScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the programme picker whose layout did not load',
+    prepare: async (page, server) => {
+      await openApp(page, server);
+      await breakChunk(page, 'lazy-layouts');
+      await page.getByRole('button', { name: 'Ondemand' }).click();
+      const picker = page.getByRole('dialog', { name: 'Ondemand' });
+      await expect(picker.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    },
+  },
+];
 
 export const alertState: AppState = {
   name: 'alert',

@@ -8,31 +8,8 @@ import {
   shownScreen,
   type AppServer,
 } from './fixtures';
+import { breakChunk } from './broken-chunk';
 import { useSanitizerPath } from './sanitizer-paths';
-
-/**
- * Code loaded on first need over a flaky link: every request for one built chunk answers 503
- * until `mend()`, as a file that did not arrive on first visit and is reachable again later.
- */
-async function breakChunk(page: Page, name: string) {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const chunk = new RegExp(`/assets/${escaped}-[\\w-]+\\.js(\\?.*)?$`);
-  const asked: string[] = [];
-  let broken = true;
-  await page.route(chunk, (route) => {
-    asked.push(new URL(route.request().url()).search);
-    return broken
-      ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' })
-      : route.fallback();
-  });
-  return {
-    /** The query of each request for the chunk, in order ('' for the plain URL). */
-    asked,
-    mend: () => {
-      broken = false;
-    },
-  };
-}
 
 const unopened = 'No se pudo abrir esta pantalla';
 
