@@ -9,11 +9,15 @@ export interface BrokenChunk {
 
 /**
  * Code loaded on first need over a flaky link: every request for one built chunk (named as
- * the build names its files, before the hash) answers 503 until `mend()`.
+ * the build names its files, before the hash), or for its styles, answers 503 until `mend()`.
  */
-export async function breakChunk(page: Page, name: string): Promise<BrokenChunk> {
+export async function breakChunk(
+  page: Page,
+  name: string,
+  file: 'js' | 'css' = 'js',
+): Promise<BrokenChunk> {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const chunk = new RegExp(`/assets/${escaped}-[\\w-]+\\.js(\\?.*)?$`);
+  const chunk = new RegExp(`/assets/${escaped}-[\\w-]+\\.${file}(\\?.*)?$`);
   const asked: string[] = [];
   let broken = true;
   await page.route(chunk, (route) => {

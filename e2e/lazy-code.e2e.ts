@@ -76,6 +76,25 @@ test.describe('a screen whose layout did not load', () => {
     });
   }
 
+  test("the layout's styles fail once: the card, then Reintentar draws it with its styles", async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    const styles = await breakChunk(page, 'lazy-layouts', 'css');
+    await openApp(page, server, '/ondemand/7');
+    const screen = shownScreen(page);
+    await expect(screen.getByRole('heading', { name: unopened })).toBeVisible();
+    styles.mend();
+    await screen.getByRole('button', { name: 'Reintentar' }).click();
+    const banner = screen.locator('.programme-banner');
+    await expect(banner).toBeVisible();
+    // The banner's shape comes from the layout's own styles.
+    await expect(banner).toHaveCSS('aspect-ratio', '8 / 3');
+    expect(styles.asked.length).toBeGreaterThanOrEqual(2);
+  });
+
   test('while the layout is on its way the header shows, with Volver, over a busy area', async ({
     page,
     server,
