@@ -7,10 +7,13 @@
  */
 import { SEGMENT_SECONDS, WINDOW_SEGMENTS } from './live-playlist.mjs';
 
-/** The declared levels, lowest first. */
+/**
+ * The declared levels, lowest first: a phone-sized player needs no more than the low one, a wide
+ * one takes the high one.
+ */
 export const LEVELS = [
-  { name: 'low', bandwidth: 150000, resolution: '320x180' },
-  { name: 'high', bandwidth: 400000, resolution: '1280x720' },
+  { name: 'low', bandwidth: 150000, resolution: '640x360' },
+  { name: 'high', bandwidth: 400000, resolution: '1920x1080' },
 ];
 
 /** The one level of the on-demand stream. */
