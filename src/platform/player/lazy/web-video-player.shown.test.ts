@@ -26,13 +26,7 @@ function startPlaying(
 ) {
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
-  player.play(
-    'https://cdn.example/clip.mp4',
-    item,
-    options,
-    onSuccess,
-    onFailure,
-  );
+  player.play('https://cdn.example/clip.mp4', item, options, onSuccess, onFailure);
   return { onSuccess, onFailure, player };
 }
 
