@@ -17,3 +17,29 @@ export const playingPast = (page: Page, after = 0.3) =>
 /** The player's own reports of a playback that ended well. */
 export const playedLines = (diagnostics: readonly { level: string; text: string }[]) =>
   diagnostics.filter((d) => d.level === 'info' && d.text === 'Video played');
+
+interface VisibilityControl {
+  __setPageHidden(hidden: boolean): void;
+}
+
+/**
+ * A headless browser never hides its page, so the page's visibility is stood in for: the
+ * document reports what the test says, and hears of each change as it would of a real one.
+ */
+export async function standInForPageVisibility(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    (window as unknown as VisibilityControl).__setPageHidden = (now) => {
+      hidden = now;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+}
+
+export const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((now) => (window as unknown as VisibilityControl).__setPageHidden(now), hidden);

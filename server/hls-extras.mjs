@@ -9,10 +9,10 @@ import { SEGMENT_SECONDS, WINDOW_SEGMENTS } from './live-playlist.mjs';
 
 /**
  * The declared levels, lowest first: a phone-sized player needs no more than the low one, a wide
- * one takes the high one.
+ * one takes the high one (hls.js measures a player by its longer side, either way round).
  */
 export const LEVELS = [
-  { name: 'low', bandwidth: 150000, resolution: '640x360' },
+  { name: 'low', bandwidth: 150000, resolution: '960x540' },
   { name: 'high', bandwidth: 400000, resolution: '1920x1080' },
 ];
 
