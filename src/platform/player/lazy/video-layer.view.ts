@@ -47,46 +47,54 @@ export function videoLayerView(view: VideoLayerView) {
       preload="auto"
     ></video>
     <div class="video-player__bar">
-      ${view.live ? html`<span class="video-player__live" id=${liveId}>EN DIRECTO</span>` : nothing}
       ${
-        view.title
-          ? html`<h2 class="video-player__title" id=${titleId}>${view.title}</h2>`
+        view.live || view.title
+          ? html`<div class="video-player__about">
+              ${view.live ? html`<span class="video-player__live" id=${liveId}>EN DIRECTO</span>` : nothing}
+              ${
+                view.title
+                  ? html`<h2 class="video-player__title" id=${titleId}>${view.title}</h2>`
+                  : nothing
+              }
+            </div>`
           : nothing
       }
-      ${captionsButton(view.captions)}
-      ${
-        view.remotePlayback
-          ? html`<button
-              type="button"
-              class="video-player__button"
-              aria-label="Enviar a un dispositivo"
-              @click=${view.remotePlayback.prompt}
-            >
-              ${icon(castIcon)}
-            </button>`
-          : nothing
-      }
-      ${
-        pip
-          ? html`<button
-              type="button"
-              class="video-player__button"
-              aria-label="Imagen en imagen"
-              aria-pressed=${pip.active}
-              @click=${pip.toggle}
-            >
-              ${icon(pipIcon)}
-            </button>`
-          : nothing
-      }
-      <button
-        type="button"
-        class="video-player__button video-player__close"
-        aria-label="Cerrar reproductor"
-        @click=${view.onClose}
-      >
-        ${icon(closeIcon)}
-      </button>
+      <div class="video-player__controls">
+        ${captionsButton(view.captions)}
+        ${
+          view.remotePlayback
+            ? html`<button
+                type="button"
+                class="video-player__button"
+                aria-label="Enviar a un dispositivo"
+                @click=${view.remotePlayback.prompt}
+              >
+                ${icon(castIcon)}
+              </button>`
+            : nothing
+        }
+        ${
+          pip
+            ? html`<button
+                type="button"
+                class="video-player__button"
+                aria-label="Imagen en imagen"
+                aria-pressed=${pip.active}
+                @click=${pip.toggle}
+              >
+                ${icon(pipIcon)}
+              </button>`
+            : nothing
+        }
+        <button
+          type="button"
+          class="video-player__button video-player__close"
+          aria-label="Cerrar reproductor"
+          @click=${view.onClose}
+        >
+          ${icon(closeIcon)}
+        </button>
+      </div>
     </div>
     ${
       view.loading
