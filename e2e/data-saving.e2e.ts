@@ -15,7 +15,12 @@ function levelRequests(page: Page): string[] {
 /** The browser's Save-Data setting is the edge: the viewer's choice stands in for it. */
 const saveData = (page: Page) =>
   page.addInitScript(() =>
-    Object.defineProperty(NetworkInformation.prototype, 'saveData', { get: () => true }),
+    Object.defineProperty(
+      (window as unknown as { NetworkInformation: { prototype: object } }).NetworkInformation
+        .prototype,
+      'saveData',
+      { get: () => true },
+    ),
   );
 
 const playKorimba = async (page: Page) => {

@@ -36,7 +36,7 @@ test.describe('sending the video to a device', () => {
         const stand: Stand = { log: [] };
         (window as unknown as { __stand: Stand }).__stand = stand;
         if (remote === 'missing') {
-          delete (HTMLMediaElement.prototype as Partial<HTMLMediaElement>).remote;
+          Reflect.deleteProperty(HTMLMediaElement.prototype, 'remote');
           return;
         }
         Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
@@ -84,7 +84,7 @@ async function standInForWakeLock(page: Page, how: 'works' | 'refuses' | 'missin
     const stand: Stand = { log: [] };
     (window as unknown as { __stand: Stand }).__stand = stand;
     if (mode === 'missing') {
-      delete (Navigator.prototype as Partial<Navigator>).wakeLock;
+      Reflect.deleteProperty(Navigator.prototype, 'wakeLock');
       return;
     }
     const held = new Set<{ released: boolean }>();
