@@ -5,7 +5,7 @@
  * fixed on-demand playlist. The levels differ only in what they declare (the segments are the
  * same files), which is all a player's level choice looks at.
  */
-import { SEGMENT_SECONDS, WINDOW_SEGMENTS } from './live-playlist.mjs';
+import { SEGMENT_SECONDS } from './live-playlist.mjs';
 
 /**
  * The declared levels, lowest first: a phone-sized player needs no more than the low one, a wide
@@ -44,28 +44,6 @@ export function multivariantPlaylist({ levels }) {
       `#EXT-X-STREAM-INF:BANDWIDTH=${level.bandwidth},RESOLUTION=${level.resolution},CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"`,
       `${level.name}.m3u8`,
     );
-  }
-  return lines.join('\n') + '\n';
-}
-
-/**
- * The live subtitle playlist: the same sliding window, sequence numbers and discontinuities as
- * the video's, so each cue file lines up with its segment.
- * @param {{ nowMs: number, segmentsOnDisk: number }} options
- */
-export function liveSubtitlePlaylist({ nowMs, segmentsOnDisk }) {
-  const newest = Math.floor(nowMs / (SEGMENT_SECONDS * 1000));
-  const first = Math.max(0, newest - WINDOW_SEGMENTS + 1);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / segmentsOnDisk)}`,
-  ];
-  for (let seq = first; seq <= newest; seq++) {
-    if (seq !== first && seq % segmentsOnDisk === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${seq}.vtt`);
   }
   return lines.join('\n') + '\n';
 }

@@ -7,7 +7,6 @@ import {
   LEVELS,
   SUBTITLES,
   VOD_LEVEL,
-  liveSubtitlePlaylist,
   multivariantPlaylist,
   vodPlaylist,
   vttSegment,
@@ -126,7 +125,7 @@ export function createMediaRoutes({
       return name === 'index' ? livePlaylist({ nowMs, segmentsOnDisk }) : undefined;
     }
     if (name === 'index') return multivariantPlaylist({ levels: LEVELS });
-    if (name === SUBTITLES.name) return liveSubtitlePlaylist({ nowMs, segmentsOnDisk });
+    if (name === SUBTITLES.name) return livePlaylist({ nowMs, segmentsOnDisk, extension: 'vtt' });
     return LEVELS.some((l) => l.name === name)
       ? livePlaylist({ nowMs, segmentsOnDisk })
       : undefined;
