@@ -30,6 +30,9 @@ test.describe('picture-in-picture to keep browsing', () => {
     await openApp(page, server);
     await watchInSmallWindow(page);
     const enteredAt = (await smallWindowTime(page)) ?? 0;
+    // The lowered player's controls are out of reach, to taps and to assistive technology.
+    await expect(page.getByRole('button', { name: 'Cerrar reproductor' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'CLASES DE SECUNDARIA' })).toHaveCount(0);
 
     // The screen beneath takes a tap, and the phone's back moves screens, not the player.
     await shownScreen(page).locator('a.notice-card').first().click();

@@ -51,7 +51,9 @@ export function openPlayerLayer(
   // paused and loses its picture-in-picture window.
   const parking = doc.createElement('div');
   parking.className = 'video-player-parking';
+  // Out of reach of taps, focus and assistive technology alike.
   parking.setAttribute('inert', '');
+  parking.setAttribute('aria-hidden', 'true');
 
   let open = true;
   return {
