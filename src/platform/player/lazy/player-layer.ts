@@ -47,8 +47,8 @@ export function openPlayerLayer(
     });
   let layer: LayerHandle | undefined = raiseLayer();
   enterFullscreen(content);
-  // Holds the video in the page while its layer is down: a video taken out of the document is
-  // paused and loses its picture-in-picture window.
+  // Holds the video in the page while its layer is down: the HTML standard pauses a media element
+  // taken out of the document (Chromium spares one in picture-in-picture; others need not).
   const parking = doc.createElement('div');
   parking.className = 'video-player-parking';
   // Out of reach of taps, focus and assistive technology alike.
