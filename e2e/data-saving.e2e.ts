@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { currentTime, playingPast, setPageHidden, standInForPageVisibility } from './player-kit';
+import {
+  currentTime,
+  playerButton,
+  playingPast,
+  setPageHidden,
+  standInForPageVisibility,
+} from './player-kit';
 
 /** The level playlists of the Korimba channel the page asks for, in order: 'low' or 'high'. */
 function levelRequests(page: Page): string[] {
@@ -84,5 +90,27 @@ test.describe('data-aware quality', () => {
 
     await setPageHidden(page, false);
     await expect.poll(() => levels.at(-1), { timeout: 20_000 }).toBe('high');
+  });
+
+  test('in the small window the picture is still seen: a hidden page keeps the level', async ({
+    page,
+    server,
+  }) => {
+    await standInForPageVisibility(page);
+    const levels = levelRequests(page);
+    await openApp(page, server);
+    await playKorimba(page);
+    await expect.poll(() => levels.at(-1)).toBe('high');
+    await playerButton(page, 'Imagen en imagen').click();
+    await expect
+      .poll(() => page.evaluate(() => document.pictureInPictureElement !== null))
+      .toBe(true);
+
+    await setPageHidden(page, true);
+    const hiddenAt = levels.length;
+    await expect
+      .poll(() => levels.length - hiddenAt, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(3);
+    expect(levels.slice(hiddenAt)).not.toContain('low');
   });
 });

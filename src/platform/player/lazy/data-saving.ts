@@ -11,18 +11,23 @@ export const savesData = (nav: Navigator): boolean =>
 type LevelCaps = Pick<HlsInstance, 'autoLevelCapping' | 'capLevelToPlayerSize'>;
 
 /**
- * While the page is hidden only the sound is heard, so the stream is held to its lowest level;
- * once the page is shown the cap goes (back to the player's size when saving data). Until
- * `signal` aborts.
+ * While the page is hidden and the video is not in a small window of its own, only the sound is
+ * heard, so the stream is held to its lowest level; once it is seen again the cap goes (back to
+ * the player's size when saving data). Until `signal` aborts.
  */
-export function lowestLevelWhileHidden(
-  doc: Document,
+export function lowestLevelWhileUnseen(
+  video: HTMLVideoElement,
   hls: LevelCaps,
   saveData: boolean,
   signal: AbortSignal,
 ): void {
+  const doc = video.ownerDocument;
+  let capped = false;
   const apply = (): void => {
-    if (doc.visibilityState === 'hidden') {
+    const unseen = doc.visibilityState === 'hidden' && doc.pictureInPictureElement !== video;
+    if (unseen === capped) return;
+    capped = unseen;
+    if (unseen) {
       // Capping to the player's size would lift the cap again at its next check.
       hls.capLevelToPlayerSize = false;
       hls.autoLevelCapping = 0;
@@ -32,5 +37,8 @@ export function lowestLevelWhileHidden(
     }
   };
   doc.addEventListener('visibilitychange', apply, { signal });
-  if (doc.visibilityState === 'hidden') apply();
+  for (const type of ['enterpictureinpicture', 'leavepictureinpicture']) {
+    video.addEventListener(type, apply, { signal });
+  }
+  apply();
 }

@@ -1,5 +1,5 @@
 import type { HlsLibrary } from './hls-library';
-import { lowestLevelWhileHidden, savesData } from './data-saving';
+import { lowestLevelWhileUnseen, savesData } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
 
 /** Decided by the path alone: the media type is not known before fetching. */
@@ -68,7 +68,7 @@ export function playWithHls(
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (!destroyed) hooks.onReady();
   });
-  lowestLevelWhileHidden(doc, hls, saveData, listeners.signal);
+  lowestLevelWhileUnseen(video, hls, saveData, listeners.signal);
   hls.loadSource(url);
   hls.attachMedia(video);
   return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };

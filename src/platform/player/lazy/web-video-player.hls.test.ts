@@ -281,7 +281,7 @@ describe('data-aware levels', () => {
     { saveData: true, startLevel: 0, capToPlayer: true },
     { saveData: false, startLevel: undefined, capToPlayer: false },
   ])(
-    'Save-Data $saveData: starts at level $startLevel, capped to the player $capToPlayer; hidden, the lowest level only',
+    'Save-Data $saveData: starts at level $startLevel, capped to the player $capToPlayer; unseen, the lowest level only',
     async (row) => {
       Object.defineProperty(navigator, 'connection', {
         configurable: true,
@@ -307,6 +307,23 @@ describe('data-aware levels', () => {
         cap: -1,
         toPlayer: row.capToPlayer,
       });
+
+      // In a small window of its own the video is still seen, hidden page or not.
+      let inSmallWindow: Element | null = shownVideo();
+      Object.defineProperty(document, 'pictureInPictureElement', {
+        configurable: true,
+        get: () => inSmallWindow,
+      });
+      try {
+        setHidden(true);
+        expect(hls.autoLevelCapping).toBe(-1);
+        inSmallWindow = null;
+        shownVideo().dispatchEvent(new Event('leavepictureinpicture'));
+        expect(hls.autoLevelCapping).toBe(0);
+        setHidden(false);
+      } finally {
+        Reflect.deleteProperty(document, 'pictureInPictureElement');
+      }
 
       // Once the stream is closed, the page's visibility is none of its business.
       close();
