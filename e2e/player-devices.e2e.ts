@@ -151,11 +151,13 @@ test.describe('the screen kept awake', () => {
 
     // Shown again while paused: nothing to keep awake.
     await togglePlay(page, false);
+    await expect.poll(() => standLog(page)).toEqual(log.concat('release'));
+    log.push('release');
     await setPageHidden(page, true);
     await setPageHidden(page, false);
     await togglePlay(page, true);
-    await expect.poll(() => standLog(page)).toEqual(log.concat('release', 'request screen'));
-    log.push('release', 'request screen');
+    await expect.poll(() => standLog(page)).toEqual(log.concat('request screen'));
+    log.push('request screen');
 
     await playerButton(page, 'Cerrar reproductor').click();
     await expect(player(page)).toHaveCount(0);
