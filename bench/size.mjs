@@ -20,6 +20,16 @@ export const firstScreenTargetBytes = 22 * 1024;
 export const firstScreenBudgetBytes = 23.5 * 1024;
 
 /**
+ * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with
+ * hls.js in a chunk of its own.
+ */
+export const playerChunkBudgetBytes = 5 * 1024;
+
+/** The web player's own script in a build's assets. */
+export const isPlayerChunk = (/** @type {string} */ file) =>
+  /web-video-player-[^/]*\.js$/.test(file);
+
+/**
  * The files the first screen loads from a build: the scripts and styles index.html names, and
  * every chunk those scripts import statically, transitively. `import()` chunks load later.
  * Paths are relative to the build directory.

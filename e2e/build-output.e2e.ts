@@ -2,7 +2,13 @@ import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
-import { benchSize, firstScreenBudgetBytes, firstScreenFiles } from '../bench/size.mjs';
+import {
+  benchSize,
+  firstScreenBudgetBytes,
+  firstScreenFiles,
+  isPlayerChunk,
+  playerChunkBudgetBytes,
+} from '../bench/size.mjs';
 
 const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 
@@ -29,6 +35,13 @@ test("the first screen's code holds no HLS library and no DOMPurify; each comes 
 test(`the first screen's scripts and styles weigh at most ${firstScreenBudgetBytes / 1024} KB gzip`, async () => {
   const { first, firstTotal } = await benchSize(dist);
   expect(firstTotal.gzip, JSON.stringify(first)).toBeLessThanOrEqual(firstScreenBudgetBytes);
+});
+
+test(`the web player's own script weighs at most ${playerChunkBudgetBytes / 1024} KB gzip`, async () => {
+  const { lazy } = await benchSize(dist);
+  const player = lazy.filter((f) => isPlayerChunk(f.file));
+  expect(player, JSON.stringify(lazy)).toHaveLength(1);
+  expect(player[0]?.gzip).toBeLessThanOrEqual(playerChunkBudgetBytes);
 });
 
 test('the first-screen files are what index.html names and what those import statically', async () => {
