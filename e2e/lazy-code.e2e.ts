@@ -171,7 +171,7 @@ test.describe('the programme picker whose layout did not load', () => {
 test.describe('code with no screen of its own loads again on the next need', () => {
   const playerChunks = [
     { name: "the web player's code", chunk: 'web-video-player' },
-    { name: 'hls.js', chunk: 'hls.light' },
+    { name: 'hls.js', chunk: 'hls' },
   ];
   for (const row of playerChunks) {
     test(`${row.name} fails once: the channel alert, then the next tap plays`, async ({
