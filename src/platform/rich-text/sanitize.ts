@@ -23,5 +23,6 @@ const domPurify = new LazyCode('DOMPurify', () =>
 export function richTextSanitizer(): RichTextSanitizer | Promise<RichTextSanitizer> {
   if (ready) return ready;
   if (browserSanitizer.works()) return (ready = browserSanitizer);
-  return (ready = domPurify.value) ?? domPurify.load();
+  ready = domPurify.value;
+  return ready ?? domPurify.load();
 }
