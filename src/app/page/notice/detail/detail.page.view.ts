@@ -2,6 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
+import { emptyCard } from '../../../component/empty-card/empty-card.view';
+import { failureCardList } from '../../../component/failure-card/failure-card.view';
 import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
 
@@ -14,9 +16,16 @@ export function noticeDetailView(page: DetailPage): TemplateResult {
     })}
     <div class="content">
       ${
-        page.loadingNotice && notice
-          ? detailCard({ picture: notice.imagen, title: notice.titulo, body: notice.nota })
-          : nothing
+        page.unavailable
+          ? emptyCard('Esta noticia ya no está disponible')
+          : page.loadingNotice && notice
+            ? detailCard({ picture: notice.imagen, title: notice.titulo, body: notice.nota })
+            : page.progress.failed && !page.progress.busy
+              ? failureCardList({
+                  heading: 'No se pudo cargar la noticia',
+                  retry: () => page.retry(),
+                })
+              : nothing
       }
       ${shareNote(page.sharing.note)}
     </div>`;

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
 import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
 import { detailCard } from '../../../component/detail-card/detail-card.view';
+import { failureCardList } from '../../../component/failure-card/failure-card.view';
 import { shareNote } from '../../../component/share-note/share-note.view';
 import type { DetailPage } from './detail.page';
 
@@ -21,7 +22,9 @@ export function ondemandDetailView(page: DetailPage): TemplateResult {
               title: video.name,
               body: video.description,
             })
-          : nothing
+          : page.progress.failed && !page.progress.busy
+            ? failureCardList({ heading: 'No se pudo cargar el vídeo', retry: () => page.retry() })
+            : nothing
       }
       ${shareNote(page.sharing.note)}
     </div>`;
