@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ServicePath } from '../src/testing/demo-service';
-import { test, expect, contentRequests, openApp, shownScreen, type PageProblems } from './fixtures';
+import {
+  test,
+  expect,
+  contentRequests,
+  openApp,
+  shownScreen,
+  type AppServer,
+  type PageProblems,
+} from './fixtures';
 
 type AlertTexts = readonly [header: string, subheader: string, message: string];
 
@@ -188,6 +196,46 @@ test.describe('a failed load says what failed and offers Reintentar', () => {
       await expect(page.locator('body')).toHaveAttribute('data-kept', 'yes');
     });
   }
+
+  test('service down at start: the front page, the menu and the picker each come back with their own tap', async ({
+    page,
+    server,
+  }) => {
+    for (const path of ['categoriasjson.php', 'programasjson.php', 'streamjson.php'] as const) {
+      await server.control.fault({ path, kind: 'status', status: 503 });
+    }
+    await page.goto(server.url);
+    await expectAlertsThenClose(page, [
+      ['Obteniendo Categorías de Noticias', ...retryLater],
+      ['Obteniendo categorías de Ondemand', ...retryLater],
+      ['Obteniendo la Ultima Categoría', ...retryLater],
+    ]);
+    const front = await expectFailureCard(shownScreen(page), 'No se pudieron cargar las noticias');
+    await server.control.reset();
+    // Nothing is asked again by itself.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await requestsSeen(server)).toEqual([]);
+
+    await front.click();
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await (await expectFailureCard(menu(page), 'No se pudieron cargar las categorías')).click();
+    await expect(menu(page).getByRole('link').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Ondemand' }).click();
+    await (await expectFailureCard(picker(page), 'No se pudieron cargar los programas')).click();
+    await expect(
+      picker(page)
+        .getByRole('button', { name: /^Programa / })
+        .first(),
+    ).toBeVisible();
+    expect(await requestsSeen(server)).toEqual([
+      '/categoriasjson.php',
+      '/json.php?id=1',
+      '/categoriasjson.php',
+      '/programasjson.php',
+    ]);
+  });
 
   test('an article the service answers with no record says it is gone, with nothing to retry', async ({
     page,
