@@ -44,6 +44,8 @@ describe('LoadProgress', () => {
     expect(state(progress)).toEqual({ busy: true, pending: false });
     first.failure(new Error('late'));
     expect(state(progress)).toEqual({ busy: false, pending: false });
+    // The older request's failure does not undo the newer one's answer.
+    expect(progress.failed).toBe(false);
   });
 
   it('hands the answer, the error and the completion through', () => {

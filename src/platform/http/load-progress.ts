@@ -29,7 +29,7 @@ export class LoadProgress {
     return !this.#answered;
   }
 
-  /** The latest answer was a failure, and no success has come since. */
+  /** The latest request failed, and no success has come since. */
   get failed(): boolean {
     return this.#failed;
   }
@@ -58,7 +58,7 @@ export class LoadProgress {
    */
   track<A>(handlers: TrackedHandlers<A>): RequestHandlers<A> {
     this.#inFlight++;
-    this.#sent++;
+    const mine = ++this.#sent;
     const visit = this.#visit;
     return {
       success: (answer) => {
@@ -73,7 +73,8 @@ export class LoadProgress {
       failure: (error) => {
         this.#inFlight--;
         this.#answered = true;
-        this.#failed = true;
+        // An older request's failure says nothing of the newer one still out or already shown.
+        if (this.#sent === mine) this.#failed = true;
         handlers.failure(error, visit !== this.#visit);
       },
       complete: () => handlers.complete?.(),

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../card-list/card-list.css';
+import '../empty-card/empty-card.css';
 import './failure-card.css';
 
 export interface FailureCardInputs {
@@ -17,9 +18,9 @@ export interface FailureCardInputs {
  */
 export function failureCard({ heading, retry, inMenu = false }: FailureCardInputs): TemplateResult {
   const title = inMenu
-    ? html`<h3 class="failure-card__heading">${heading}</h3>`
-    : html`<h2 class="failure-card__heading">${heading}</h2>`;
-  return html`<div class="card failure-card">
+    ? html`<h3 class="empty-card__heading">${heading}</h3>`
+    : html`<h2 class="empty-card__heading">${heading}</h2>`;
+  return html`<div class="card empty-card failure-card">
     ${title}
     <button type="button" class="failure-card__retry" @click=${retry}>Reintentar</button>
   </div>`;
