@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ServicePath } from '../src/testing/demo-service';
+import { animationsSettled, failureStates } from './app-states';
 import {
   test,
   expect,
@@ -368,4 +369,51 @@ test.describe('a left screen fails late', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
+});
+
+test.describe('the failure card at any text size', () => {
+  for (const standard of [16, 24, 32]) {
+    test(`at ${(standard / 16) * 100} % text, Reintentar lies inside the window, 44 px at least, and takes a tap at its centre and edges`, async ({
+      page,
+      server,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+      const found: Record<string, string[]> = {};
+      for (const width of [320, 390, 1280]) {
+        await page.setViewportSize({ width, height: 800 });
+        for (const state of failureStates) {
+          await server.control.reset();
+          await state.prepare(page, server);
+          await animationsSettled(page);
+          const problems = await page.evaluate(() => {
+            const out: string[] = [];
+            const buttons = [...document.querySelectorAll('.failure-card__retry')].filter((b) =>
+              (b as HTMLElement).checkVisibility(),
+            );
+            if (buttons.length !== 1) out.push(`${buttons.length} buttons shown`);
+            for (const button of buttons) {
+              const box = button.getBoundingClientRect();
+              if (box.width < 44 || box.height < 44) out.push(`${box.width}x${box.height}`);
+              if (box.left < 0 || box.right > innerWidth || box.bottom > innerHeight) {
+                out.push(`outside the window: ${JSON.stringify(box)}`);
+              }
+              for (const [x, y] of [
+                [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+                [box.left + 2, (box.top + box.bottom) / 2],
+                [box.right - 2, (box.top + box.bottom) / 2],
+              ] as const) {
+                const hit = document.elementFromPoint(x, y);
+                if (!hit || !button.contains(hit))
+                  out.push(`a tap at ${x},${y} meets ${hit?.className}`);
+              }
+            }
+            return out;
+          });
+          if (problems.length > 0) found[`${state.name} at ${width}px`] = problems;
+        }
+      }
+      expect(found).toEqual({});
+    });
+  }
 });
