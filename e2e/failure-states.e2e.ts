@@ -238,6 +238,21 @@ test.describe('a failed load says what failed and offers Reintentar', () => {
     ]);
   });
 
+  test('by keyboard: Enter on Reintentar brings the cards, and focus goes to the title, not the page', async ({
+    page,
+    server,
+  }) => {
+    await server.control.fault({ path: 'json.php', kind: 'status', status: 500 });
+    await page.goto(new URL('notice/1', server.url).href);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const retry = await expectFailureCard(shownScreen(page), 'No se pudieron cargar las noticias');
+    await server.control.reset();
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    await expect(shownScreen(page).getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
   test('an article the service answers with no record says it is gone, with nothing to retry', async ({
     page,
     server,
