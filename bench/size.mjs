@@ -11,7 +11,7 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: today's 23.4 KB, rounded up. The
+ * The most they may weigh before the build-output test fails: today's 23.5 KB, rounded up. The
  * failure cards, their Reintentar and the offline line are part of it on purpose: they show when
  * the network is gone, so their code cannot wait for it. Below the target only once more of the
  * first screen loads on demand (the layer host and history, the head-start hand-over and the
