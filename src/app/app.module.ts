@@ -49,8 +49,8 @@ export class AppModule {
   readonly playback: PlaybackService;
   readonly shell: AppComponent;
   /**
-   * The screens and the shell change only in the handlers of their requests' answers and of
-   * their shares' outcomes.
+   * The screens and the shell change only when their requests go out (a retry tap shows the
+   * waiting cards), in the handlers of their answers, and in those of their shares' outcomes.
    */
   readonly #settled = new ChangeSignal();
 
@@ -60,6 +60,7 @@ export class AppModule {
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: () => this.#settled.notify(),
+      onSent: () => this.#settled.notify(),
     });
     const api = new ContentApi(edges.apiUrl, http);
     this.overlays = new OverlayStack();
@@ -133,9 +134,10 @@ export class AppModule {
       get isOpen() {
         return modals.openCount > 0;
       },
-      open: (categorys) =>
+      open: (categorys, programmes) =>
         modals.open(
-          (modal) => new CategoryPage({ notification, navigator }, { categorys, modal }),
+          (modal) =>
+            new CategoryPage({ notification, navigator }, { categorys, programmes, modal }),
           lazyCategoryPageView,
           'Ondemand',
         ),

@@ -12,6 +12,8 @@ export interface HttpClientOptions {
   readonly maxAnswerBytes: number;
   /** Runs after every handler, so the UI can render the new state. */
   readonly onSettled?: () => void;
+  /** Runs once a request has gone out, so the UI can show what now waits for it. */
+  readonly onSent?: () => void;
 }
 
 export class HttpClient {
@@ -32,7 +34,9 @@ export class HttpClient {
     handlers: RequestHandlers<AnswerOf<S>>,
     headers?: Readonly<Record<string, string>>,
   ): void {
-    void this.#run(url, shape, headers).then(
+    const answer = this.#run(url, shape, headers);
+    this.#options.onSent?.();
+    void answer.then(
       (value) =>
         this.#settle(() => {
           handlers.success(value);

@@ -31,9 +31,9 @@ export class FocusManager {
       // unless the viewer has put it somewhere meanwhile.
       if (this.#unfocused && !takenElsewhere(this.doc.activeElement, container)) {
         this.#unfocused = !focusEntry(scope, container);
-      } else if (lostWithItsElement(this.doc, focusedBefore)) {
-        // What held focus was drawn away (a "Reintentar" whose screen has now come): focus
-        // goes where it goes on entering, never to the page itself.
+      } else if (focusedBefore && !focusedBefore.isConnected && !this.#focusIsSomewhere()) {
+        // The render took the focused control away (a Reintentar replaced by what it brought):
+        // focus goes where entering would put it, not to the page.
         focusEntry(scope, container);
       }
       return;
@@ -51,6 +51,11 @@ export class FocusManager {
     if (isScreen) this.#returnTo.clear();
     if (back) back.focus({ preventScroll: true });
     else this.#unfocused = !focusEntry(scope, container);
+  }
+
+  #focusIsSomewhere(): boolean {
+    const active = this.doc.activeElement;
+    return !!active && active !== this.doc.body && active !== this.doc.documentElement;
   }
 
   /**
@@ -95,16 +100,6 @@ function focusFirst(container: Element | null): boolean {
     container?.querySelector<HTMLElement>('button, a[href], [tabindex="-1"]');
   target?.focus({ preventScroll: true });
   return !!target;
-}
-
-/** Focus fell to the page because the element that held it before the render is gone. */
-function lostWithItsElement(doc: Document, focusedBefore: Element | null): boolean {
-  return (
-    doc.activeElement === doc.body &&
-    !!focusedBefore &&
-    focusedBefore !== doc.body &&
-    !focusedBefore.isConnected
-  );
 }
 
 /** Focus is on something other than the page itself or what holds the container. */

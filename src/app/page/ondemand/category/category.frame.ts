@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { toolbarButton } from '../../../component/icon/icons';
 import closeCircleOutline from '../../../../../node_modules/ionicons/dist/svg/close-circle-outline.svg?raw';
 import type { CategoryPage } from './category.page';
@@ -6,10 +6,11 @@ import '../../../component/header/page-header.css';
 import './category.frame.css';
 
 /**
- * The picker's header with its "Cerrar" and its content area. Loaded with the first screen, so
- * that a picker whose layout did not load still has its way out.
+ * The picker's header with its "Cerrar" and its content area, busy while what it waits for is
+ * on its way. Loaded with the first screen, so that a picker whose layout did not load still has
+ * its way out.
  */
-export function pickerFrame(page: CategoryPage, content: unknown): TemplateResult {
+export function pickerFrame(page: CategoryPage, content: unknown, busy: boolean): TemplateResult {
   return html`<div class="picker">
     <header class="page-header">
       <div class="toolbar">
@@ -18,6 +19,6 @@ export function pickerFrame(page: CategoryPage, content: unknown): TemplateResul
         ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
-    <div class="content picker__content">${content}</div>
+    <div class="content picker__content" aria-busy=${busy ? 'true' : nothing}>${content}</div>
   </div>`;
 }

@@ -12,5 +12,9 @@ export const lazyCategoryPageView = lazyView<CategoryPage>(
   'programme picker',
   () => import('../../lazy-layouts').then((m) => m.categoryPageView),
   (page, retry) =>
-    pickerFrame(page, retry ? failureCard('No se pudo abrir esta pantalla', retry) : nothing),
+    pickerFrame(
+      page,
+      retry ? failureCard({ heading: 'No se pudo abrir esta pantalla', retry }) : nothing,
+      !retry,
+    ),
 );

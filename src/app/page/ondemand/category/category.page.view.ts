@@ -1,5 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { failureCard } from '../../../component/failure-card/failure-card.view';
 import { picture } from '../../../component/picture/picture.view';
+import { skeletonList } from '../../../component/skeleton/skeleton.view';
 import { jsonText } from '../../../service/records';
 import type { CategoryPage } from './category.page';
 import { pickerFrame } from './category.frame';
@@ -8,24 +10,38 @@ import './category.page.css';
 export function categoryPageView(page: CategoryPage): TemplateResult {
   return pickerFrame(
     page,
-    html`<ul class="programme-list">
-      ${(page.categorys ?? []).map((programme) => {
-        const image = picture(programme.imagen, { width: 640, height: 360 });
-        // A programme with no list to open is shown, but not offered as a button.
-        if (page.programmePath(programme.id) === undefined) {
-          return html`<li><div class="programme programme--inert">${image}</div></li>`;
-        }
-        return html`<li>
-          <button
-            type="button"
-            class="programme"
-            aria-label=${'Programa ' + jsonText(programme.id)}
-            @click=${() => page.goCategoryOndemand(programme.id)}
-          >
-            ${image}
-          </button>
-        </li>`;
-      })}
-    </ul>`,
+    html`${
+        page.failed
+          ? failureCard({
+              heading: 'No se pudieron cargar los programas',
+              retry: () => page.retry(),
+            })
+          : nothing
+      }
+      ${
+        page.retrying
+          ? skeletonList(3, () => html`<div class="programme skeleton-block"></div>`)
+          : nothing
+      }
+      <ul class="programme-list">
+        ${(page.categorys ?? []).map((programme) => {
+          const image = picture(programme.imagen, { width: 640, height: 360 });
+          // A programme with no list to open is shown, but not offered as a button.
+          if (page.programmePath(programme.id) === undefined) {
+            return html`<li><div class="programme programme--inert">${image}</div></li>`;
+          }
+          return html`<li>
+            <button
+              type="button"
+              class="programme"
+              aria-label=${'Programa ' + jsonText(programme.id)}
+              @click=${() => page.goCategoryOndemand(programme.id)}
+            >
+              ${image}
+            </button>
+          </li>`;
+        })}
+      </ul>`,
+    page.retrying,
   );
 }
