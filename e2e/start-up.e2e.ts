@@ -94,7 +94,9 @@ test.describe('player code, loaded on the first play', () => {
     server,
     problems,
   }) => {
-    const playerCode = /\/assets\/web-video-player-[^/]*\.js$/;
+    // With any query: after a failure the app asks again under a new URL, and a link that is
+    // down fails those too.
+    const playerCode = /\/assets\/web-video-player-[^/?]*\.js(\?.*)?$/;
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.route(playerCode, (route) => route.abort('failed'));
