@@ -12,10 +12,16 @@ export interface HttpClientOptions {
   readonly maxAnswerBytes: number;
   /** Runs after every handler, so the UI can render the new state. */
   readonly onSettled?: () => void;
+  /**
+   * Runs whenever the last request in flight has settled, after its handler (which may have
+   * sent the next one, as a chain of requests does).
+   */
+  readonly onIdle?: () => void;
 }
 
 export class HttpClient {
   readonly #options: HttpClientOptions;
+  #inFlight = 0;
 
   constructor(options: HttpClientOptions) {
     if (!(options.timeoutMs > 0)) throw new Error('HttpClient needs a positive timeoutMs.');
@@ -32,6 +38,7 @@ export class HttpClient {
     handlers: RequestHandlers<AnswerOf<S>>,
     headers?: Readonly<Record<string, string>>,
   ): void {
+    this.#inFlight++;
     void this.#run(url, shape, headers).then(
       (value) =>
         this.#settle(() => {
@@ -80,7 +87,9 @@ export class HttpClient {
     try {
       run();
     } finally {
+      this.#inFlight--;
       this.#options.onSettled?.();
+      if (this.#inFlight === 0) this.#options.onIdle?.();
     }
   }
 }
