@@ -13,6 +13,7 @@ import {
   type FollowUpRequest,
   type StartUpRequest,
 } from '../app/service/start-up-requests';
+import { recordEarlyTaps } from '../platform/ui/early-taps';
 import { environment } from './environment';
 
 const early: EarlyRequest[] = [];
@@ -55,6 +56,10 @@ function send(
 // or its own path. Other paths that end on it (an unknown one) leave those two to the app, which
 // sends them as it would without a head start.
 const onFrontPage = startsOnFrontPage(location.pathname);
+// The page's first screen, drawn at build time, is the front page's: shown only on this start.
+if (onFrontPage) document.documentElement.setAttribute('data-start', 'front-page');
+// Its buttons are drawn before the app can answer them: the app answers their taps once it can.
+recordEarlyTaps(window, '#app');
 for (const request of startUpRequests) {
   if ('after' in request) continue;
   if (request.when === 'front page start' && !onFrontPage) continue;
