@@ -11,11 +11,10 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: today's 22.5 KB, rounded up. Below
- * the target only once more of the first screen loads on demand (the layer host and history, the
- * head-start hand-over and the share adapter are what it carries beyond the 22 KB).
+ * The most they may weigh before the build-output test fails: the target itself. The layers'
+ * views and the player seam load after the first screen to keep it there.
  */
-export const firstScreenBudgetBytes = 23 * 1024;
+export const firstScreenBudgetBytes = firstScreenTargetBytes;
 
 /**
  * The files the first screen loads from a build: the scripts and styles index.html names, and

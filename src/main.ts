@@ -9,7 +9,7 @@ import {
   withEarlyRequests,
 } from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
-import { chooseVideoPlayer } from './platform/player/choose-video-player';
+import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
@@ -25,7 +25,12 @@ const app = new AppModule({
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
   fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
   startUpOver: () => releaseEarlyRequests(early),
-  player: chooseVideoPlayer(window, frame.openLayer),
+  // The player seam is no part of the first screen: it loads on the first play.
+  player: lazyVideoPlayer(() =>
+    import('./platform/player/choose-video-player').then((m) =>
+      m.chooseVideoPlayer(window, frame.openLayer),
+    ),
+  ),
   sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,
