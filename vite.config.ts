@@ -73,9 +73,29 @@ function pageHead(): Plugin {
   };
 }
 
+/**
+ * The app's script is asked for before the head start runs: its request leaves first, and the
+ * script still runs after the page is parsed, as every module script does.
+ */
+function entryScriptFirst(): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'korimba-entry-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*(<script type="module" crossorigin src="[^"]+"><\/script>)/.exec(html);
+        if (!entry?.[1]) throw new Error('The built page names no module script.');
+        return html.replace(entry[0], '').replace(charset, `${charset}\n    ${entry[1]}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define,
-  plugins: [demoContentService(), pageHead()],
+  plugins: [demoContentService(), pageHead(), entryScriptFirst()],
   build: {
     target: 'es2022',
     outDir: 'dist',
