@@ -102,5 +102,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every engine the app targets preloads modules itself; the polyfill only weighs on the first screen.
     modulePreload: { polyfill: false },
+    // hls.js in its full build (for subtitle tracks) is one chunk of some 580 kB, loaded only when
+    // a stream is first played; the first screen has its own budget test.
+    chunkSizeWarningLimit: 600,
   },
 });

@@ -1,10 +1,15 @@
 // @ts-check
-import { firstScreenBudgetBytes, firstScreenTargetBytes } from './size.mjs';
+import {
+  firstScreenBudgetBytes,
+  firstScreenTargetBytes,
+  isPlayerChunk,
+  playerChunkBudgetBytes,
+} from './size.mjs';
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
 /** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
 const lazyTarget = (/** @type {string} */ file) =>
-  /web-video-player-[^/]*\.js$/.test(file) ? '<= 4 KB gzip' : '';
+  isPlayerChunk(file) ? `<= ${playerChunkBudgetBytes / 1024} KB gzip` : '';
 
 /** @param {{ raw: number, gzip: number }} size */
 const sizes = (size) => [kb(size.raw), kb(size.gzip)];

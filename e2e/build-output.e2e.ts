@@ -2,7 +2,13 @@ import { access, mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
-import { benchSize, firstScreenBudgetBytes, firstScreenFiles } from '../bench/size.mjs';
+import {
+  benchSize,
+  firstScreenBudgetBytes,
+  firstScreenFiles,
+  isPlayerChunk,
+  playerChunkBudgetBytes,
+} from '../bench/size.mjs';
 
 const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 
@@ -44,6 +50,13 @@ test("the page's HTML holds the app's first screen, with no inline style, naming
     expect(file).toMatch(/^\/assets\//);
     await access(join(dist, file));
   }
+});
+
+test(`the web player's own script weighs at most ${playerChunkBudgetBytes / 1024} KB gzip`, async () => {
+  const { lazy } = await benchSize(dist);
+  const player = lazy.filter((f) => isPlayerChunk(f.file));
+  expect(player, JSON.stringify(lazy)).toHaveLength(1);
+  expect(player[0]?.gzip).toBeLessThanOrEqual(playerChunkBudgetBytes);
 });
 
 test('the first-screen files are what index.html names and what those import statically', async () => {

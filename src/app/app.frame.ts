@@ -64,6 +64,15 @@ export class AppFrame {
       if (event.key === 'Escape' && app.overlays.escape()) event.preventDefault();
     });
 
+    // The device's word on the network: the shell says so, and nothing is sent again by itself.
+    const connection = (): void => {
+      app.shell.online = this.#win.navigator.onLine;
+      this.#loop.request();
+    };
+    connection();
+    this.#win.addEventListener('online', connection);
+    this.#win.addEventListener('offline', connection);
+
     // The app puts each screen's scroll position back itself.
     this.#win.history.scrollRestoration = 'manual';
     new HistorySync(app.navigator, this.#win, app.overlays).start();

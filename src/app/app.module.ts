@@ -51,8 +51,8 @@ export class AppModule {
   readonly playback: PlaybackService;
   readonly shell: AppComponent;
   /**
-   * The screens and the shell change only in the handlers of their requests' answers and of
-   * their shares' outcomes.
+   * The screens and the shell change only when their requests go out (a retry tap shows the
+   * waiting cards), in the handlers of their answers, and in those of their shares' outcomes.
    */
   readonly #settled = new ChangeSignal();
 
@@ -63,6 +63,7 @@ export class AppModule {
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: () => this.#settled.notify(),
+      onSent: () => this.#settled.notify(),
       onIdle: () => {
         const over = startUpOver;
         startUpOver = undefined;
@@ -141,9 +142,10 @@ export class AppModule {
       get isOpen() {
         return modals.openCount > 0;
       },
-      open: (categorys) =>
+      open: (categorys, programmes) =>
         modals.open(
-          (modal) => new CategoryPage({ notification, navigator }, { categorys, modal }),
+          (modal) =>
+            new CategoryPage({ notification, navigator }, { categorys, programmes, modal }),
           lazyCategoryPageView,
           'Ondemand',
         ),

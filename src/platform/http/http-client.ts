@@ -17,6 +17,8 @@ export interface HttpClientOptions {
    * sent the next one, as a chain of requests does).
    */
   readonly onIdle?: () => void;
+  /** Runs once a request has gone out, so the UI can show what now waits for it. */
+  readonly onSent?: () => void;
 }
 
 export class HttpClient {
@@ -39,7 +41,9 @@ export class HttpClient {
     headers?: Readonly<Record<string, string>>,
   ): void {
     this.#inFlight++;
-    void this.#run(url, shape, headers).then(
+    const answer = this.#run(url, shape, headers);
+    this.#options.onSent?.();
+    void answer.then(
       (value) =>
         this.#settle(() => {
           handlers.success(value);
