@@ -31,14 +31,26 @@ export function printReport(results) {
   if (startup) {
     printTable(`Start-up, cold, mobile profile (median of ${startup.runs})`, [
       ['measure', 'value', 'target'],
-      ['first headline painted, ours', `${fixed(startup.oursHeadlineMs)} ms`, ''],
-      ['first headline painted, floor', `${fixed(startup.floorHeadlineMs)} ms`, ''],
-      ['ratio ours / floor', fixed(startup.ratio, 2), '<= 1.1'],
-      ['first paint, ours', `${fixed(startup.oursFirstPaintMs)} ms`, ''],
-      ['first paint, floor', `${fixed(startup.floorFirstPaintMs)} ms`, ''],
-      ['first paint ratio ours / floor', fixed(startup.firstPaintRatio, 2), '<= 1.5'],
+      ['first notice painted, ours', `${fixed(startup.oursHeadlineMs)} ms`, ''],
+      ['first notice painted, floor', `${fixed(startup.floorHeadlineMs)} ms`, ''],
+      ['first notice ratio ours / floor', fixed(startup.ratio, 2), '<= 1.1'],
+      ['first contentful paint, ours', `${fixed(startup.oursContentfulPaintMs)} ms`, ''],
+      ['first contentful paint, floor', `${fixed(startup.floorContentfulPaintMs)} ms`, ''],
+      [
+        'first contentful paint ratio ours / floor',
+        fixed(startup.contentfulPaintRatio, 2),
+        '<= 1.25',
+      ],
+      [
+        'longest task before the first notice, ours (worst run)',
+        `${fixed(startup.oursLongestTaskMs)} ms`,
+        '<= 120 ms',
+      ],
+      ['first script in, ours', `${fixed(startup.oursScriptArrivedMs)} ms`, ''],
       ['largest contentful paint, ours', `${fixed(startup.oursLcpMs)} ms`, ''],
       ['cumulative layout shift, ours (worst run)', fixed(startup.oursClsMax, 3), '0'],
+      ['runs, ours', startup.oursRuns.join(' '), ''],
+      ['runs, floor', startup.floorRuns.join(' '), ''],
     ]);
   }
   if (size) {

@@ -11,15 +11,14 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: today's 24.1 KB, rounded up. The
+ * The most they may weigh before the build-output test fails: today's 23.3 KB, rounded up. The
  * failure cards, their Reintentar and the offline line are part of it on purpose: they show when
  * the network is gone, so their code cannot wait for it; so are the headers and the picker's
- * "Cerrar" that show while a lazily loaded layout has not come, and the import that asks for a
- * failed chunk again. Below the target only once more of the first screen loads on demand (the
- * layer host and history, the head-start hand-over and the share adapter are what it carries
- * beyond the 22 KB).
+ * "Cerrar" that show while a lazily loaded layout has not come (0.6 KB with the import that asks
+ * for a failed chunk again). The layers' views and the player seam already load after the first
+ * screen; the side menu's view and the history rules are what it still carries beyond the 22 KB.
  */
-export const firstScreenBudgetBytes = 24.5 * 1024;
+export const firstScreenBudgetBytes = 23.5 * 1024;
 
 /**
  * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with

@@ -2,7 +2,7 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
 import { keyedList } from '../platform/ui/keyed-list';
-import { overlayHostView } from '../platform/ui/overlay-host.view';
+import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { failureCard } from './component/failure-card/failure-card.view';
@@ -112,9 +112,11 @@ export function appComponentView(
   const menu = shell.menu;
   const shown = shell.navigator.shown;
   const shownPath = shown ? normalizePath(shown.path) : '';
+  const host = lazyOverlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) });
   // Under any layer the whole app is inert, as the modal dialogs make it for the browser, so
-  // that nothing beneath counts as reachable to whoever walks the page.
-  const covered = layers.length > 0;
+  // that nothing beneath counts as reachable to whoever walks the page; until the layers can be
+  // drawn, nothing covers it.
+  const covered = layers.length > 0 && host !== undefined;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
         ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
@@ -129,7 +131,5 @@ export function appComponentView(
       </div>
       <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
-    <div class="overlay-host">
-      ${overlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) })}
-    </div>`;
+    <div class="overlay-host">${host ?? nothing}</div>`;
 }

@@ -34,6 +34,8 @@ export interface AppEdges {
   readonly sharer: LinkSharer;
   readonly log: Logger;
   readonly defer: Defer;
+  /** Called once, when the start-up requests have all settled (the head start's cue to let go). */
+  readonly startUpOver?: () => void;
 }
 
 /** The composition root: every service once, handed to whatever needs it. */
@@ -55,12 +57,18 @@ export class AppModule {
   readonly #settled = new ChangeSignal();
 
   constructor(edges: AppEdges) {
+    let startUpOver = edges.startUpOver;
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: () => this.#settled.notify(),
       onSent: () => this.#settled.notify(),
+      onIdle: () => {
+        const over = startUpOver;
+        startUpOver = undefined;
+        over?.();
+      },
     });
     const api = new ContentApi(edges.apiUrl, http);
     this.overlays = new OverlayStack();

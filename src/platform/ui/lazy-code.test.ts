@@ -41,7 +41,7 @@ describe('LazyCode', () => {
     const log = recordingLog();
     const { calls, load } = flakyLoad(1);
     const arrivals = countArrivals();
-    const code = new LazyCode('a view', load, { log });
+    const code = new LazyCode('a view', load, { waitForRetry: true, log });
     expect(code.get()).toBeUndefined();
     await settle();
     expect([code.failed, calls.count, arrivals.seen.count]).toEqual([true, 1, 1]);
@@ -67,7 +67,7 @@ describe('LazyCode', () => {
   it('where nothing shows the failure, tries again on the next need without a render of its own', async () => {
     const { calls, load } = flakyLoad(1);
     const arrivals = countArrivals();
-    const code = new LazyCode('a list', load, { retryOnNextNeed: true, log: recordingLog() });
+    const code = new LazyCode('a list', load, { log: recordingLog() });
     code.get();
     await settle();
     // No render is asked for on failure: one would ask again at once, in a loop while offline.

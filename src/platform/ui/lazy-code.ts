@@ -6,10 +6,10 @@ export const lazyCodeArrived = new ChangeSignal();
 
 export interface LazyCodeOptions {
   /**
-   * After a failed load, the next `get()` tries again on its own: for code with no screen of its
-   * own to say it failed. Otherwise `get()` gives nothing until `retry()`.
+   * After a failed load, `get()` gives nothing until `retry()`: for code whose failure is shown
+   * with a way to ask again. Otherwise the next `get()` tries again on its own.
    */
-  readonly retryOnNextNeed?: boolean;
+  readonly waitForRetry?: boolean;
   readonly log?: Logger;
 }
 
@@ -23,7 +23,7 @@ export class LazyCode<T> {
   #failed = false;
   /** Something was drawn without the module: it draws again once the module arrives. */
   #drawnWithout = false;
-  readonly #retryOnNextNeed: boolean;
+  readonly #waitForRetry: boolean;
   readonly #log: Logger;
 
   constructor(
@@ -31,7 +31,7 @@ export class LazyCode<T> {
     private readonly loadModule: () => Promise<T>,
     options: LazyCodeOptions = {},
   ) {
-    this.#retryOnNextNeed = options.retryOnNextNeed ?? false;
+    this.#waitForRetry = options.waitForRetry ?? false;
     this.#log = options.log ?? consoleLogger;
   }
 
@@ -39,7 +39,7 @@ export class LazyCode<T> {
   get(): T | undefined {
     if (this.#value !== undefined) return this.#value;
     this.#drawnWithout = true;
-    if (!this.#failed || this.#retryOnNextNeed) void this.load().catch(() => undefined);
+    if (!this.#failed || !this.#waitForRetry) void this.load().catch(() => undefined);
     return undefined;
   }
 
@@ -70,7 +70,7 @@ export class LazyCode<T> {
         this.#failed = true;
         // What was drawn without it shows the failure now; never where the next render tries
         // again, which would ask in a loop while the link is down.
-        const showsFailure = this.#drawnWithout && !this.#retryOnNextNeed;
+        const showsFailure = this.#drawnWithout && this.#waitForRetry;
         this.#log.warn(
           `${this.what}: the code did not load; ${showsFailure ? 'shown as failed until retried' : 'trying again on the next need'}`,
           error,

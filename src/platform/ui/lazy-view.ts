@@ -16,7 +16,7 @@ export function lazyView<S>(
   load: () => Promise<(screen: S) => unknown>,
   unloaded: UnloadedView<S>,
 ): (screen: S) => unknown {
-  const code = new LazyCode(what, load);
+  const code = new LazyCode(what, load, { waitForRetry: true });
   const retry = () => code.retry();
   return (screen) => {
     const view = code.get();

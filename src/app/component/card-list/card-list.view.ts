@@ -7,10 +7,8 @@ const plainLimit = 60;
 /** Cards a long list shows plainly while the windowing code is on its way: a screen's worth. */
 const firstCards = 12;
 
-// Without it a long list still shows its first cards, so a failed load is only tried again.
-const windowing = new LazyCode('long list', () => import('../../../platform/ui/windowed'), {
-  retryOnNextNeed: true,
-});
+// Without it a long list still shows its first cards: a failed load is tried again on the next render.
+const windowing = new LazyCode('long list', () => import('../../../platform/ui/windowed'));
 
 /**
  * A list of records as cards. Every list screen's cards are laid out here, and only here. A long

@@ -3,7 +3,7 @@ import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
 import { reportProblem } from '../../service/content-request-handlers';
 import { navigateWithLoading } from '../../service/loading-navigation';
-import { frontPageCategoryId } from '../../service/notice.service';
+import { frontPageCategoryId } from '../../service/start-up-requests';
 import { LoadProgress } from '../../../platform/http/load-progress';
 import type { PageDeps } from '../page-deps';
 
