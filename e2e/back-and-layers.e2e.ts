@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, addressPath, shownScreen, type AppServer } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  addressPath,
+  holdTimeOuts,
+  shownScreen,
+  releaseTimeOuts,
+  type AppServer,
+} from './fixtures';
 import { armBrokenVideo } from './app-states';
 
 /**
@@ -82,9 +91,10 @@ const layers = {
     await shownScreen(page).getByRole('button', { name: 'Roto' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
   },
+  /** Needs the app's time-outs held from before the page loaded (`holdTimeOuts`). */
   loading: async (page: Page, server: AppServer) => {
-    // The article and the list's reload on a back are held until the build's 4 s request
-    // time-out: nothing lowers the flag before the checks are done.
+    // The article and the list's reload on a back hang, and so do the app's time-outs: nothing
+    // lowers the flag before the checks are done.
     await server.control.fault({ path: 'notajson.php', kind: 'hang' });
     await server.control.fault({ path: 'json.php', kind: 'hang' });
     await shownScreen(page).locator('a.notice-card').first().click();
@@ -92,9 +102,13 @@ const layers = {
   },
 } as const;
 
-/** Two start-up requests time out after 4 s: their alerts come over the layer. */
+/**
+ * Two start-up requests time out: their alerts come over the layer. The time-outs, held from
+ * before the page loaded, are let go once the layer is up, so the alerts cannot come first.
+ */
 async function lateAlertsOver(page: Page, layer: (page: Page) => Promise<void>): Promise<void> {
   await layer(page);
+  await releaseTimeOuts(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(2, { timeout: 8000 });
 }
 
@@ -274,6 +288,10 @@ async function bringUp(page: Page, server: AppServer, up: Row['up']): Promise<vo
   } else await layers[up](page, server);
 }
 
+/** Layers whose test holds the app's request time-outs while they wait. */
+const holdsTimeOuts = (up: Row['up']): boolean =>
+  up === 'loading' || up === 'picker under two alerts' || up === 'player under two alerts';
+
 test.describe('the phone back, Escape, close buttons, taps beside and a video end, on each layer', () => {
   for (const r of table) {
     const size = r.viewport ? ` at ${r.viewport.width}px` : '';
@@ -285,6 +303,7 @@ test.describe('the phone back, Escape, close buttons, taps beside and a video en
       // The broken video's refused load is the player's failure path.
       problems.allow(/Failed to load resource/);
       if (r.viewport) await page.setViewportSize(r.viewport);
+      if (holdsTimeOuts(r.up)) await holdTimeOuts(page);
       await armService(server, r.service);
       await reach(page, server, r.start, r.deepLink);
       await bringUp(page, server, r.up);
@@ -337,6 +356,7 @@ test.describe('a dialog the browser closes without asking the page', () => {
   });
 
   test('the loading overlay is shown again', async ({ page, server }) => {
+    await holdTimeOuts(page);
     await reach(page, server, '/notice/1');
     await layers.loading(page, server);
     await closeTopDialog(page);

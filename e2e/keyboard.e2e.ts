@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
+import {
+  test,
+  expect,
+  holdTimeOuts,
+  openApp,
+  shownScreen,
+  releaseTimeOuts,
+  type AppServer,
+} from './fixtures';
 import {
   alertState,
   animationsSettled,
@@ -214,13 +222,17 @@ test('alerts that arrive over the picker give focus back into it, and the picker
   server,
 }) => {
   // The categories never answer: after the build's 4 s timeout, two alerts come over the picker.
+  // The time-outs are held until the picker is up and focused, so the alerts cannot come first.
   await server.control.fault({ path: 'categoriasjson.php', kind: 'hang' });
+  await holdTimeOuts(page);
   await openApp(page, server);
   await page.getByRole('button', { name: 'Ondemand' }).focus();
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: 'Ondemand' });
   const close = picker.getByRole('button', { name: 'Cerrar' });
   await close.focus();
+  await expect(close).toBeFocused();
+  await releaseTimeOuts(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(2, { timeout: 8000 });
   for (const left of [1, 0]) {
     await expect(

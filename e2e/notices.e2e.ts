@@ -11,7 +11,7 @@ test.describe('front page', () => {
     await expect(screen.getByRole('heading', { level: 1 })).not.toHaveText('');
     const cards = screen.locator('a.notice-card');
     await expect(cards.first()).toBeVisible();
-    expect(await cards.count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
     const firstPicture = cards.first().locator('img');
     await expect(firstPicture).toHaveJSProperty('complete', true);
     expect(
