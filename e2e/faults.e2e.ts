@@ -158,6 +158,12 @@ const kinds: Kind[] = [
     }),
     fails: true,
   },
+  {
+    // A list whose first record is good: the shape check must look at every one.
+    name: 'a null among the records',
+    fault: () => ({ kind: 'wrong-shape', shape: 'null-among-records' }),
+    fails: true,
+  },
   { name: 'dropped connection', fault: () => ({ kind: 'drop' }), fails: true, everyRequest: true },
   { name: 'hanging past the time-out', fault: () => ({ kind: 'hang' }), fails: true },
   { name: 'slow but in time', fault: () => ({ kind: 'delay', ms: 1500 }), fails: false },

@@ -199,6 +199,11 @@ describe('content API failures', () => {
       { kind: 'wrong-shape', shape: 'array-of-non-objects' },
       'wrong-shape',
     ],
+    [
+      'a null among good records',
+      { kind: 'wrong-shape', shape: 'null-among-records' },
+      'wrong-shape',
+    ],
     ['a dropped connection', { kind: 'drop' }, 'unreachable'],
     ['no answer before the time-out', { kind: 'hang' }, 'timeout'],
   ];
