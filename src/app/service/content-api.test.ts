@@ -4,7 +4,8 @@ import { HttpError } from '../../platform/http/http-error';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { startDemoService, type DemoService, type Fault } from '../../testing/demo-service';
 import { ContentApi } from './content-api';
-import { LiveService, liveListHeaders } from './live.service';
+import { LiveService } from './live.service';
+import { liveListHeaderLines } from '../../testing/live-list-header-lines';
 import { NoticeService } from './notice.service';
 import { OndemandService } from './ondemand.service';
 
@@ -95,9 +96,7 @@ describe('content API requests', () => {
     await outcome(operations.getType(s));
     await outcome(operations['notice getCategorys'](s));
     const [live, other] = await service.control.requests();
-    for (const [name, value] of Object.entries(liveListHeaders)) {
-      expect(live?.headers[name.toLowerCase()]).toBe(value);
-    }
+    expect(live?.headers).toMatchObject(liveListHeaderLines);
     expect(other?.headers['content-type']).toBeUndefined();
     expect(other?.headers['access-control-allow-origin']).toBeUndefined();
     expect(other?.method).toBe('GET');
