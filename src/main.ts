@@ -17,6 +17,7 @@ const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
   maxAnswerBytes: environment.maxAnswerBytes,
+  maxTextChars: environment.maxTextChars,
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
   fetch: withEarlyRequests(earlyRequestsOf(window), (input, init) => fetch(input, init)),
   player: chooseVideoPlayer(window, frame.openLayer),
