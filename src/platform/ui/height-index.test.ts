@@ -71,6 +71,7 @@ describe('height index', () => {
           }
         },
       ),
+      { numRuns: 1000 },
     );
   });
 

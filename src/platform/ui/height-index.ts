@@ -34,7 +34,7 @@ export class HeightIndex {
 
   /** The mean of the measured heights; the first guess before any. */
   mean(): number {
-    return this.#measuredSum / this.#measuredCount || this.firstGuess;
+    return this.#measuredCount > 0 ? this.#measuredSum / this.#measuredCount : this.firstGuess;
   }
 
   /** The height of item `index`: measured, or else the mean. */

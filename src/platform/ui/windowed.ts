@@ -6,6 +6,7 @@ import {
   setChildPartValue,
   setCommittedValue,
 } from 'lit-html/directive-helpers.js';
+import { firstScreenItems } from './first-screen-items';
 import { HeightIndex } from './height-index';
 import './windowed.css';
 
@@ -15,8 +16,6 @@ type WindowedArgs<T> = [items: readonly T[], template: ItemTemplate<T>];
 /** What is in the page: an item by its index, or a gap as tall as the items it stands for. */
 type Entry = number | { readonly gap: number };
 
-/** Items rendered before anything has been measured: more than a phone screen's worth. */
-const firstCount = 12;
 /** Height guessed for an item before any has been measured, in px. */
 const firstGuess = 120;
 /** The most items rendered at once, whatever their size: tiny items cannot flood the page. */
@@ -94,8 +93,8 @@ class WindowedDirective<T> extends Directive {
     // A list reloaded with as many records keeps its heights, and so its place under the viewer.
     if (n !== this.#heights.count) this.#heights = new HeightIndex(n, firstGuess);
     this.#items = items;
-    if (this.#start >= n) this.#start = Math.max(0, n - firstCount);
-    this.#end = Math.min(n, Math.max(this.#end, this.#start + firstCount));
+    if (this.#start >= n) this.#start = Math.max(0, n - firstScreenItems);
+    this.#end = Math.min(n, Math.max(this.#end, this.#start + firstScreenItems));
     if (this.#pinned !== undefined && this.#pinned >= n) this.#pinned = undefined;
   }
 
