@@ -197,12 +197,10 @@ async function arm(page: Page, server: AppServer, operation: Operation, kind: Ki
   await server.control.fault({ path: operation.path, ...kind.fault(operation.path), ...times });
 }
 
-/** Closes the stacked alerts, newest first; there must be at most `most`. */
-async function closeAlerts(page: Page, most: number): Promise<void> {
+/** Waits for exactly `count` stacked alerts, then closes them, newest first. */
+async function closeAlerts(page: Page, count: number): Promise<void> {
   const alerts = page.getByRole('alertdialog');
-  const count = await alerts.count();
-  expect(count).toBeGreaterThanOrEqual(1);
-  expect(count).toBeLessThanOrEqual(most);
+  await expect(alerts).toHaveCount(count);
   for (let left = count; left > 0; left--) {
     await alerts.last().getByRole('button', { name: 'OK' }).click();
     await expect(alerts).toHaveCount(left - 1);
@@ -243,7 +241,9 @@ for (const operation of operations) {
             new RegExp(`^\\s*${operation.alert.join('\\s*')}\\s*OK\\s*$`),
           );
           await expect(page.getByRole('progressbar')).toHaveCount(0);
-          await closeAlerts(page, kind.everyRequest ? 2 : 1);
+          // Failing every request to the path fails both category lists, each with its alert.
+          const both = kind.everyRequest && operation.path === 'categoriasjson.php';
+          await closeAlerts(page, both ? 2 : 1);
         } else if (kind.fails) {
           // The live list only logs its failure: no alert, no live buttons.
           await expect
