@@ -123,7 +123,7 @@ const toPosix = (file) => file.split(path.sep).join('/');
 
 /**
  * The project file an import names, relative to the root and without its query ("?raw"), or
- * the bare specifier of a package.
+ * the name of a package as the import writes it.
  */
 export function resolveImport(root, importer, source) {
   const bare = source.split('?')[0];
