@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import packageJson from '../package.json' with { type: 'json' };
 import { startAppServer } from '../server/app-server.mjs';
 import { ServiceControl, type ServicePath } from '../src/testing/demo-service';
 
@@ -130,14 +131,19 @@ export async function holdRequests(
   };
 }
 
-/** The request time-out the browser tests' build has (`REQUEST_TIMEOUT_MS` in `test:e2e`). */
-export const REQUEST_TIMEOUT_MS = 4_000;
+/** The request time-out of the build under test, as `npm run test:e2e` sets it. */
+export const REQUEST_TIMEOUT_MS = ((): number => {
+  const script = String(packageJson.scripts['test:e2e']);
+  const ms = Number(/REQUEST_TIMEOUT_MS=(\d+)/.exec(script)?.[1]);
+  if (!(ms > 0)) throw new Error(`test:e2e sets no REQUEST_TIMEOUT_MS: ${script}`);
+  return ms;
+})();
 
 /**
- * Holds the app's request time-outs (timers of `REQUEST_TIMEOUT_MS`) from the page's first script
- * on: one that comes due waits for `releaseTimeOuts`. A waiting state under test then stays up however
- * long its checks take on a busy machine; every other timer runs as usual. Call before the page
- * loads.
+ * Holds the app's request time-outs (timers of `REQUEST_TIMEOUT_MS`) from the page's first
+ * script on: one that comes due waits for `releaseTimeOuts`. A waiting state under test then
+ * stays up however long its checks take on a busy machine; every other timer runs as usual.
+ * Call before the page loads.
  */
 export async function holdTimeOuts(page: Page): Promise<void> {
   await page.addInitScript((timeoutMs: number) => {
