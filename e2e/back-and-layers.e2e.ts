@@ -4,6 +4,7 @@ import {
   expect,
   openApp,
   addressPath,
+  holdRequests,
   holdTimeOuts,
   shownScreen,
   releaseTimeOuts,
@@ -422,13 +423,14 @@ test.describe('a screen shown again keeps its scroll position', () => {
       const top = await scrollDown(page);
       await shownScreen(page).locator('a.notice-card').nth(3).click();
       await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
-      // The list loads again on entry; its answer comes once the list is back on screen.
-      await server.control.fault({ path: 'json.php', kind: 'delay', ms: 800 });
+      // The list loads again on entry; its answer is held until the list is back on screen.
+      const reload = await holdRequests(page, server, 'json.php', 1);
       const reloaded = page.waitForResponse((response) => response.url().includes('json.php?'));
       if (how === 'back') await page.goBack();
       else await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
       await expect(shownScreen(page)).toHaveAttribute('data-path', '/notice/1');
       await expect.poll(() => scrollTop(page)).toBe(top);
+      await reload.release();
       await reloaded;
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await scrollTop(page)).toBe(top);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  holdRequests,
   holdTimeOuts,
   openApp,
   shownScreen,
@@ -184,14 +185,17 @@ test.describe('layers take focus and give it back', () => {
     server,
   }) => {
     await openApp(page, server);
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 1500 });
+    // The article is held until Escape has been tried on the overlay.
+    const article = await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().focus();
     await page.keyboard.press('Enter');
     const overlay = page.getByRole('progressbar', { name: 'Cargando' });
     await expect(overlay).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+    await expect(overlay).toBeFocused();
+    await article.release();
+    await expect(overlay).toHaveCount(0);
     await expect(
       shownScreen(page).getByRole('heading', { level: 1, name: 'NOTICIA' }),
     ).toBeFocused();
