@@ -356,6 +356,25 @@ test.describe('a dialog the browser closes without asking the page', () => {
     await expect.poll(() => addressPath(page)).toBe('/notice/1');
   });
 
+  test('a layer the browser closes just before the app draws again is closed all the same', async ({
+    page,
+    server,
+  }) => {
+    await reach(page, server, '/notice/1');
+    const before = await entries(page);
+    await layers.picker(page);
+    // The close event comes a task later; the app draws in between (the menu asked for, as any
+    // answer arriving would), which must not show the closed picker again.
+    await page.evaluate(() => {
+      document.querySelector<HTMLDialogElement>('dialog[open]')?.close();
+      document.getElementById('app')?.dispatchEvent(new CustomEvent('app-open-menu'));
+    });
+    await expect.poll(() => openLayers(page)).not.toContain('Ondemand');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openLayers(page)).toEqual([]);
+    await expect.poll(() => entries(page)).toBe(before);
+  });
+
   test('the loading overlay is shown again', async ({ page, server }) => {
     await holdTimeOuts(page);
     await reach(page, server, '/notice/1');
