@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { portOption } from './server/cli-options.mjs';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
 import { buildHeadStartScript } from './src/environments/head-start-script.ts';
@@ -96,6 +97,8 @@ function entryScriptFirst(): Plugin {
 
 export default defineConfig({
   define,
+  // `npm start -- --port N` overrides this on vite's command line.
+  server: { port: process.env.PORT ? portOption(process.env.PORT, 'PORT') : 5173 },
   plugins: [demoContentService(), pageHead(), entryScriptFirst(), retriableLazyChunks()],
   build: {
     target: 'es2022',

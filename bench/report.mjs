@@ -1,4 +1,5 @@
 // @ts-check
+import { richTextTaskTargetMs } from './rich-text.mjs';
 import {
   firstScreenBudgetBytes,
   firstScreenTargetBytes,
@@ -21,13 +22,14 @@ const sizes = (size) => [kb(size.raw), kb(size.gzip)];
  *   startup?: Awaited<ReturnType<typeof import('./startup.mjs').benchStartup>>,
  *   size?: Awaited<ReturnType<typeof import('./size.mjs').benchSize>>,
  *   scale?: Awaited<ReturnType<typeof import('./scale.mjs').benchScale>>,
+ *   richText?: Awaited<ReturnType<typeof import('./rich-text.mjs').benchRichText>>,
  *   memory?: Awaited<ReturnType<typeof import('./memory.mjs').benchMemory>>,
  * }} BenchResults
  */
 
 /** Prints every part that ran. @param {BenchResults} results */
 export function printReport(results) {
-  const { size, startup, scale, memory } = results;
+  const { size, startup, scale, richText, memory } = results;
   if (startup) {
     printTable(`Start-up, cold, mobile profile (median of ${startup.runs})`, [
       ['measure', 'value', 'target'],
@@ -139,6 +141,21 @@ export function printReport(results) {
         `${fixed(g.heap, 2)}x`,
       ]),
     ]);
+  }
+  if (richText) {
+    printTable(
+      `Large rich text: one article (a text value may have ${richText.limit} characters)`,
+      [
+        ['characters', 'CPU', 'longest task', 'shown or failed', 'target'],
+        ...richText.rows.map((r) => [
+          String(r.length),
+          r.throttle ? 'mobile profile' : 'not slowed',
+          `${fixed(r.longestTaskMs)} ms`,
+          r.failed ? 'failed as too large' : 'shown',
+          r.length > richText.limit ? 'fails' : `< ${richTextTaskTargetMs} ms, shown`,
+        ]),
+      ],
+    );
   }
   if (memory) {
     const row = (/** @type {typeof memory.early} */ r) => [

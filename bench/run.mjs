@@ -2,7 +2,8 @@
 // @ts-check
 /**
  * The app's benchmarks against a production build: start-up under a mobile profile beside a floor
- * page, first-screen code size, large lists, and memory over a long navigation loop.
+ * page, first-screen code size, large lists, large rich text, and memory over a long navigation
+ * loop.
  *   npm run bench              full run, figures in bench/results.json
  *   npm run bench -- --quick   a smoke run of every part in about two minutes
  */
@@ -16,6 +17,7 @@ import { listen, sendJson } from '../server/http-util.mjs';
 import { buildForBench, distDir } from './build.mjs';
 import { benchMemory } from './memory.mjs';
 import { printReport } from './report.mjs';
+import { benchRichText } from './rich-text.mjs';
 import { benchScale } from './scale.mjs';
 import { benchSize } from './size.mjs';
 import { benchStartup } from './startup.mjs';
@@ -34,7 +36,7 @@ const plan = values.quick
       scaleCounts: [100, 1_000, 10_000, 100_000],
       rounds: /** @type {const} */ ([50, 500]),
     };
-const only = new Set(values.only ?? ['startup', 'size', 'scale', 'memory']);
+const only = new Set(values.only ?? ['startup', 'size', 'scale', 'rich-text', 'memory']);
 // `--counts 1000,100000` measures large lists of just those sizes.
 const counts = values.counts?.split(',').map(Number) ?? plan.scaleCounts;
 
@@ -55,6 +57,7 @@ try {
   if (only.has('size')) results.size = await benchSize(distDir);
   if (only.has('startup')) results.startup = await benchStartup(browser, app.url, plan.startupRuns);
   if (only.has('scale')) results.scale = await benchScale(browser, app, counts);
+  if (only.has('rich-text')) results.richText = await benchRichText(browser, app);
   if (only.has('memory')) results.memory = await benchMemory(browser, app, plan.rounds);
 } finally {
   await browser.close();

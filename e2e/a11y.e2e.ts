@@ -14,7 +14,7 @@ import {
   unopenedStates,
   type AppState,
 } from './app-states';
-import { test, expect, openApp, shownScreen } from './fixtures';
+import { test, expect, holdRequests, openApp, shownScreen } from './fixtures';
 
 const cases: readonly AppState[] = [
   ...screenStates,
@@ -68,11 +68,13 @@ for (const [viewport, colorScheme] of viewports.flatMap((v) =>
 test.describe('announcements', () => {
   test('the loading overlay is a named progress bar that takes focus', async ({ page, server }) => {
     await openApp(page, server);
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 1500 });
+    // The article is held until the overlay has been checked.
+    const article = await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().click();
     const overlay = page.getByRole('progressbar', { name: 'Cargando', exact: true });
     await expect(overlay).toBeFocused();
-    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+    await article.release();
+    await expect(overlay).toHaveCount(0);
   });
 
   test('an alert is named by its header, described by the rest, and its OK takes focus', async ({

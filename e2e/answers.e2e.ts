@@ -1,16 +1,18 @@
+import { maxAnswerBytes, maxTextChars } from '../src/environments/answer-limits';
 import { test, expect, openApp, shownScreen, addressPath, contentRequests } from './fixtures';
 
 const latin1 = { 'Content-Type': 'application/json; charset=ISO-8859-1' };
 
 test.describe('answers the service writes unusually', () => {
-  test('an answer over 20 MB fails like any failed request, and says it was too large', async ({
+  test('an answer over the size limit fails like any failed request, and says it was too large', async ({
     page,
     server,
     problems,
   }) => {
-    // About 23 MB, streamed with no Content-Length: only reading shows how large it is.
+    // Some 10 % over the limit, streamed with no Content-Length: only reading shows how large.
     const notice = { id: 1, titulo: 'x'.repeat(200), imagen: '' };
-    await server.control.fault({ path: 'json.php', kind: 'body', body: notice, repeat: 100_000 });
+    const repeat = Math.ceil((1.1 * maxAnswerBytes) / (JSON.stringify(notice).length + 1));
+    await server.control.fault({ path: 'json.php', kind: 'body', body: notice, repeat });
     await openApp(page, server);
     const alert = page.getByRole('alertdialog');
     await expect(alert).toHaveText(
@@ -32,6 +34,52 @@ test.describe('answers the service writes unusually', () => {
     await expect(alert).toHaveText(/^\s*Por el momento\s*registros\s*No hay noticias\s*OK\s*$/);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
+
+  for (const screen of [
+    {
+      name: 'an article',
+      path: 'notajson.php',
+      open: '/notice-detail/101/1',
+      record: (text: string) => [{ titulo: 'Largo', nota: text, imagen: '' }],
+      alert: /^\s*Por el momento\s*registros\s*No hay noticias\s*OK\s*$/,
+    },
+    {
+      name: "a video's page",
+      path: 'ondemand-detail',
+      open: '/ondemand-detail/701/7',
+      record: (text: string) => ({ cover: '', date: '', name: 'Largo', description: text }),
+      alert: /^\s*Por el momento\s*registros\s*No hay ondemands\s*OK\s*$/,
+    },
+  ] as const) {
+    test(`${screen.name} whose rich text is over the limit of a text value fails as too large; at the limit it shows`, async ({
+      page,
+      server,
+    }) => {
+      // Markup to sanitise all the way: paragraphs of words, one character past the limit.
+      const paragraph = `<p>${'palabra '.repeat(12)}</p>`;
+      const text = (length: number) =>
+        paragraph.repeat(Math.ceil(length / paragraph.length)).slice(0, length - 4) + '</p>';
+      const over = text(maxTextChars + 1);
+      expect(over).toHaveLength(maxTextChars + 1);
+      await server.control.fault({ path: screen.path, kind: 'body', body: screen.record(over) });
+      await openApp(page, server, screen.open);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toHaveText(screen.alert);
+      // The screen's failure path: its alert, nothing of the text drawn, the page answering.
+      await expect(shownScreen(page).locator('.detail-card__body p')).toHaveCount(0);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+
+      await server.control.fault({
+        path: screen.path,
+        kind: 'body',
+        body: screen.record(text(maxTextChars)),
+      });
+      await page.reload();
+      await expect(shownScreen(page).locator('.detail-card__body p').last()).toBeAttached();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
 
   test('a body in ISO-8859-1 reads as its Content-Type says, at start-up and after', async ({
     page,

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { breakChunk } from './broken-chunk';
-import { expect, holdRequests, openApp, shownScreen, type AppServer } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  holdTimeOuts,
+  openApp,
+  shownScreen,
+  type AppServer,
+} from './fixtures';
 
 /** One state of the app a viewer can see: a screen with its content, or a layer over one. */
 export interface AppState {
@@ -99,8 +106,9 @@ export const alertState: AppState = {
 export const loadingState: AppState = {
   name: 'loading overlay',
   prepare: async (page, server) => {
+    // The article and the app's time-out are held, so nothing ends the overlay while a check runs.
+    await holdTimeOuts(page);
     await openApp(page, server);
-    // The article is held in the browser: only the app's 4 s time-out ends the overlay.
     await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().click();
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -114,7 +122,8 @@ export const loadingState: AppState = {
 export const placeholdersState: AppState = {
   name: 'list waiting for its first answer',
   prepare: async (page, server) => {
-    // The list is held in the browser: only the app's 4 s time-out ends the waiting.
+    // The list and the app's time-out are held, so nothing ends the waiting while a check runs.
+    await holdTimeOuts(page);
     await holdRequests(page, server, 'json.php', 1);
     await page.goto(new URL('notice/1', server.url).href);
     await expect(shownScreen(page).locator('.skeleton-list')).toBeVisible();

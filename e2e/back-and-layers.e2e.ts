@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, addressPath, shownScreen, type AppServer } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  addressPath,
+  holdRequests,
+  holdTimeOuts,
+  shownScreen,
+  releaseTimeOuts,
+  type AppServer,
+} from './fixtures';
 import { armBrokenVideo } from './app-states';
 
 /**
@@ -82,9 +92,10 @@ const layers = {
     await shownScreen(page).getByRole('button', { name: 'Roto' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
   },
+  /** Needs the app's time-outs held from before the page loaded (`holdTimeOuts`). */
   loading: async (page: Page, server: AppServer) => {
-    // The article and the list's reload on a back are held until the build's 4 s request
-    // time-out: nothing lowers the flag before the checks are done.
+    // The article and the list's reload on a back hang, and so do the app's time-outs: nothing
+    // lowers the flag before the checks are done.
     await server.control.fault({ path: 'notajson.php', kind: 'hang' });
     await server.control.fault({ path: 'json.php', kind: 'hang' });
     await shownScreen(page).locator('a.notice-card').first().click();
@@ -92,9 +103,13 @@ const layers = {
   },
 } as const;
 
-/** Two start-up requests time out after 4 s: their alerts come over the layer. */
+/**
+ * Two start-up requests time out: their alerts come over the layer. The time-outs, held from
+ * before the page loaded, are let go once the layer is up, so the alerts cannot come first.
+ */
 async function lateAlertsOver(page: Page, layer: (page: Page) => Promise<void>): Promise<void> {
   await layer(page);
+  await releaseTimeOuts(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(2, { timeout: 8000 });
 }
 
@@ -274,6 +289,10 @@ async function bringUp(page: Page, server: AppServer, up: Row['up']): Promise<vo
   } else await layers[up](page, server);
 }
 
+/** Layers whose test holds the app's request time-outs while they wait. */
+const holdsTimeOuts = (up: Row['up']): boolean =>
+  up === 'loading' || up === 'picker under two alerts' || up === 'player under two alerts';
+
 test.describe('the phone back, Escape, close buttons, taps beside and a video end, on each layer', () => {
   for (const r of table) {
     const size = r.viewport ? ` at ${r.viewport.width}px` : '';
@@ -285,6 +304,7 @@ test.describe('the phone back, Escape, close buttons, taps beside and a video en
       // The broken video's refused load is the player's failure path.
       problems.allow(/Failed to load resource/);
       if (r.viewport) await page.setViewportSize(r.viewport);
+      if (holdsTimeOuts(r.up)) await holdTimeOuts(page);
       await armService(server, r.service);
       await reach(page, server, r.start, r.deepLink);
       await bringUp(page, server, r.up);
@@ -336,7 +356,27 @@ test.describe('a dialog the browser closes without asking the page', () => {
     await expect.poll(() => addressPath(page)).toBe('/notice/1');
   });
 
+  test('a layer the browser closes just before the app draws again is closed all the same', async ({
+    page,
+    server,
+  }) => {
+    await reach(page, server, '/notice/1');
+    const before = await entries(page);
+    await layers.picker(page);
+    // The close event comes a task later; the app draws in between (the menu asked for, as any
+    // answer arriving would), which must not show the closed picker again.
+    await page.evaluate(() => {
+      document.querySelector<HTMLDialogElement>('dialog[open]')?.close();
+      document.getElementById('app')?.dispatchEvent(new CustomEvent('app-open-menu'));
+    });
+    await expect.poll(() => openLayers(page)).not.toContain('Ondemand');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openLayers(page)).toEqual([]);
+    await expect.poll(() => entries(page)).toBe(before);
+  });
+
   test('the loading overlay is shown again', async ({ page, server }) => {
+    await holdTimeOuts(page);
     await reach(page, server, '/notice/1');
     await layers.loading(page, server);
     await closeTopDialog(page);
@@ -402,13 +442,14 @@ test.describe('a screen shown again keeps its scroll position', () => {
       const top = await scrollDown(page);
       await shownScreen(page).locator('a.notice-card').nth(3).click();
       await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
-      // The list loads again on entry; its answer comes once the list is back on screen.
-      await server.control.fault({ path: 'json.php', kind: 'delay', ms: 800 });
+      // The list loads again on entry; its answer is held until the list is back on screen.
+      const reload = await holdRequests(page, server, 'json.php', 1);
       const reloaded = page.waitForResponse((response) => response.url().includes('json.php?'));
       if (how === 'back') await page.goBack();
       else await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
       await expect(shownScreen(page)).toHaveAttribute('data-path', '/notice/1');
       await expect.poll(() => scrollTop(page)).toBe(top);
+      await reload.release();
       await reloaded;
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await scrollTop(page)).toBe(top);

@@ -197,6 +197,12 @@ const kinds: Kind[] = [
     }),
     fails: true,
   },
+  {
+    // A list whose first record is good: the shape check must look at every one.
+    name: 'a null among the records',
+    fault: () => ({ kind: 'wrong-shape', shape: 'null-among-records' }),
+    fails: true,
+  },
   { name: 'dropped connection', fault: () => ({ kind: 'drop' }), fails: true, everyRequest: true },
   { name: 'hanging past the time-out', fault: () => ({ kind: 'hang' }), fails: true },
   { name: 'slow but in time', fault: () => ({ kind: 'delay', ms: 1500 }), fails: false },
@@ -230,12 +236,10 @@ async function arm(page: Page, server: AppServer, operation: Operation, kind: Ki
   await server.control.fault({ path: operation.path, ...kind.fault(operation.path), ...times });
 }
 
-/** Closes the stacked alerts, newest first; there must be at most `most`. */
-async function closeAlerts(page: Page, most: number): Promise<void> {
+/** Waits for exactly `count` stacked alerts, then closes them, newest first. */
+async function closeAlerts(page: Page, count: number): Promise<void> {
   const alerts = page.getByRole('alertdialog');
-  const count = await alerts.count();
-  expect(count).toBeGreaterThanOrEqual(1);
-  expect(count).toBeLessThanOrEqual(most);
+  await expect(alerts).toHaveCount(count);
   for (let left = count; left > 0; left--) {
     await alerts.last().getByRole('button', { name: 'OK' }).click();
     await expect(alerts).toHaveCount(left - 1);
@@ -276,7 +280,9 @@ for (const operation of operations) {
             new RegExp(`^\\s*${operation.alert.join('\\s*')}\\s*OK\\s*$`),
           );
           await expect(page.getByRole('progressbar')).toHaveCount(0);
-          await closeAlerts(page, kind.everyRequest ? 2 : 1);
+          // Failing every request to the path fails both category lists, each with its alert.
+          const both = kind.everyRequest && operation.path === 'categoriasjson.php';
+          await closeAlerts(page, both ? 2 : 1);
           // The service recovers: the viewer's Reintentar brings what failed.
           await server.control.reset();
           await operation.retry?.(page);

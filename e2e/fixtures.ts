@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import packageJson from '../package.json' with { type: 'json' };
 import { startAppServer } from '../server/app-server.mjs';
 import { ServiceControl, type ServicePath } from '../src/testing/demo-service';
 
@@ -102,7 +103,8 @@ export interface HeldRequests {
 
 /**
  * Holds the next `count` requests to the path in the browser, so no answer can arrive before
- * the checks of a waiting state are done. The app's own time-out still runs meanwhile.
+ * the checks of a waiting state are done. The app's own time-out still runs meanwhile: a state
+ * that must outlast it holds that too (`holdTimeOuts`).
  */
 export async function holdRequests(
   page: Page,
@@ -127,4 +129,57 @@ export async function holdRequests(
       await page.unroute(matches, handler);
     },
   };
+}
+
+/** The request time-out of the build under test, as `npm run test:e2e` sets it. */
+export const REQUEST_TIMEOUT_MS = ((): number => {
+  const script = String(packageJson.scripts['test:e2e']);
+  const ms = Number(/REQUEST_TIMEOUT_MS=(\d+)/.exec(script)?.[1]);
+  if (!(ms > 0)) throw new Error(`test:e2e sets no REQUEST_TIMEOUT_MS: ${script}`);
+  return ms;
+})();
+
+/**
+ * Holds the app's request time-outs (timers of `REQUEST_TIMEOUT_MS`) from the page's first
+ * script on: one that comes due waits for `releaseTimeOuts`. A waiting state under test then
+ * stays up however long its checks take on a busy machine; every other timer runs as usual.
+ * Call before the page loads.
+ */
+export async function holdTimeOuts(page: Page): Promise<void> {
+  await page.addInitScript((timeoutMs: number) => {
+    const realSetTimeout = window.setTimeout.bind(window);
+    const realClearTimeout = window.clearTimeout.bind(window);
+    const due = new Map<number, () => void>();
+    let holding = true;
+    const hold = (handler: TimerHandler, delay?: number, ...args: unknown[]): number => {
+      if (delay !== timeoutMs || typeof handler !== 'function') {
+        return realSetTimeout(handler, delay, ...args);
+      }
+      const id: number = realSetTimeout(() => {
+        if (holding) due.set(id, () => handler(...args));
+        else handler(...args);
+      }, delay);
+      return id;
+    };
+    window.setTimeout = hold as unknown as typeof window.setTimeout;
+    const clear = (id?: number): void => {
+      if (id !== undefined) due.delete(id);
+      realClearTimeout(id);
+    };
+    window.clearTimeout = clear as typeof window.clearTimeout;
+    Object.assign(window, {
+      __releaseTimeOuts: () => {
+        holding = false;
+        for (const fire of [...due.values()]) fire();
+        due.clear();
+      },
+    });
+  }, REQUEST_TIMEOUT_MS);
+}
+
+/** Lets the time-outs `holdTimeOuts` held fire (those already due at once), and holds no more. */
+export async function releaseTimeOuts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __releaseTimeOuts(): void }).__releaseTimeOuts(),
+  );
 }

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
+import {
+  test,
+  expect,
+  holdRequests,
+  holdTimeOuts,
+  openApp,
+  shownScreen,
+  releaseTimeOuts,
+  type AppServer,
+} from './fixtures';
 import {
   alertState,
   animationsSettled,
@@ -176,14 +185,17 @@ test.describe('layers take focus and give it back', () => {
     server,
   }) => {
     await openApp(page, server);
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 1500 });
+    // The article is held until Escape has been tried on the overlay.
+    const article = await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().focus();
     await page.keyboard.press('Enter');
     const overlay = page.getByRole('progressbar', { name: 'Cargando' });
     await expect(overlay).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+    await expect(overlay).toBeFocused();
+    await article.release();
+    await expect(overlay).toHaveCount(0);
     await expect(
       shownScreen(page).getByRole('heading', { level: 1, name: 'NOTICIA' }),
     ).toBeFocused();
@@ -214,13 +226,17 @@ test('alerts that arrive over the picker give focus back into it, and the picker
   server,
 }) => {
   // The categories never answer: after the build's 4 s timeout, two alerts come over the picker.
+  // The time-outs are held until the picker is up and focused, so the alerts cannot come first.
   await server.control.fault({ path: 'categoriasjson.php', kind: 'hang' });
+  await holdTimeOuts(page);
   await openApp(page, server);
   await page.getByRole('button', { name: 'Ondemand' }).focus();
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: 'Ondemand' });
   const close = picker.getByRole('button', { name: 'Cerrar' });
   await close.focus();
+  await expect(close).toBeFocused();
+  await releaseTimeOuts(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(2, { timeout: 8000 });
   for (const left of [1, 0]) {
     await expect(

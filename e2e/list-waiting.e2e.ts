@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ServicePath } from '../src/testing/demo-service';
-import { test, expect, holdRequests, shownScreen, type AppServer } from './fixtures';
+import { test, expect, holdRequests, holdTimeOuts, shownScreen, type AppServer } from './fixtures';
 
 interface ListCase {
   readonly name: string;
@@ -67,14 +67,15 @@ test.describe('a list waiting for its first answer', () => {
       page,
       server,
     }) => {
-      // Held in the browser until the checks are done; they must end inside the app's 4 s time-out.
+      // The request and the app's time-out are held until the checks are done.
+      await holdTimeOuts(page);
       const held = await holdRequests(page, server, list.request);
       await open(page, server, list.path);
       await expect(content(page)).toHaveAttribute('aria-busy', 'true');
       const standIns = placeholders(page);
       await expect(standIns).toBeVisible();
       await expect(standIns).toHaveAttribute('aria-hidden', 'true');
-      expect(await standIns.locator('.card').count()).toBeGreaterThanOrEqual(4);
+      await expect.poll(() => standIns.locator('.card').count()).toBeGreaterThanOrEqual(4);
       expect(await standIns.evaluate((e) => e.textContent?.trim())).toBe('');
       await expect(standIns.locator('img')).toHaveCount(0);
       await expect(emptyStateHeading(page)).toHaveCount(0);
@@ -154,6 +155,7 @@ test.describe('a list reloading over its cards', () => {
 
   for (const list of reloads) {
     test(`${list.name}: keeps its cards, busy, until the new answer`, async ({ page, server }) => {
+      await holdTimeOuts(page);
       await open(page, server, list.path);
       const cards = shownScreen(page).locator(list.card);
       await expect(cards.first()).toBeVisible();
@@ -168,6 +170,7 @@ test.describe('a list reloading over its cards', () => {
       await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
 
       await expect(content(page)).toHaveAttribute('aria-busy', 'true');
+      // The reload and its time-out are held until the checks are done.
       await expect(cards).toHaveCount(count);
       await expect(placeholders(page)).toHaveCount(0);
       await expect(emptyStateHeading(page)).toHaveCount(0);

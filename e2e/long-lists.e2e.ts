@@ -143,24 +143,29 @@ test.describe(`lists of ${count} records`, () => {
     expect(await elementsInScreen(page)).toBeLessThan(elementBound);
   });
 
-  test('a focused card stays in the page when the list scrolls away from it, and Tab goes on from it', async ({
-    page,
-    server,
-  }) => {
-    await openApp(page, server, '/ondemand/7');
-    const first = shownScreen(page).locator('button.video-card').nth(2);
-    await first.focus();
-    const focused = await focusedNumber(page);
-    for (const fraction of [0.5, 1]) {
-      await scrollTo(page, fraction);
-      expect(await focusedNumber(page)).toBe(focused);
-      expect(await page.evaluate(() => document.activeElement?.isConnected)).toBe(true);
-    }
-    expect(await elementsInScreen(page)).toBeLessThan(elementBound);
-    await page.keyboard.press('Tab');
-    expect(await focusedNumber(page)).toBe(focused + 1);
-    await expect(page.locator(':focus')).toBeInViewport();
-  });
+  for (const [key, step] of [
+    ['Tab', 1],
+    ['Shift+Tab', -1],
+  ] as const) {
+    test(`a focused card stays in the page when the list scrolls away from it, and ${key} goes on from it`, async ({
+      page,
+      server,
+    }) => {
+      await openApp(page, server, '/ondemand/7');
+      const first = shownScreen(page).locator('button.video-card').nth(2);
+      await first.focus();
+      const focused = await focusedNumber(page);
+      for (const fraction of [0.5, 1]) {
+        await scrollTo(page, fraction);
+        expect(await focusedNumber(page)).toBe(focused);
+        expect(await page.evaluate(() => document.activeElement?.isConnected)).toBe(true);
+      }
+      expect(await elementsInScreen(page)).toBeLessThan(elementBound);
+      await page.keyboard.press(key);
+      expect(await focusedNumber(page)).toBe(focused + step);
+      await expect(page.locator(':focus')).toBeInViewport();
+    });
+  }
 
   for (const back of ['"Volver"', "the phone's back"] as const) {
     test(`an article opened from the middle of the list, then ${back}: the same cards in the same place`, async ({

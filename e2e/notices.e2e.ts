@@ -1,4 +1,12 @@
-import { test, expect, openApp, addressPath, shownScreen, liveScreenPaths } from './fixtures';
+import {
+  test,
+  expect,
+  holdRequests,
+  openApp,
+  addressPath,
+  shownScreen,
+  liveScreenPaths,
+} from './fixtures';
 
 test.describe('front page', () => {
   test("opens at /home with the first category's name and its notice cards with pictures", async ({
@@ -11,7 +19,7 @@ test.describe('front page', () => {
     await expect(screen.getByRole('heading', { level: 1 })).not.toHaveText('');
     const cards = screen.locator('a.notice-card');
     await expect(cards.first()).toBeVisible();
-    expect(await cards.count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10);
     const firstPicture = cards.first().locator('img');
     await expect(firstPicture).toHaveJSProperty('complete', true);
     expect(
@@ -37,7 +45,8 @@ test.describe('front page', () => {
     server,
   }) => {
     await openApp(page, server);
-    await server.control.fault({ path: 'notajson.php', kind: 'delay', ms: 800 });
+    // The article is held until the overlay has been checked.
+    const article = await holdRequests(page, server, 'notajson.php', 1);
     await shownScreen(page).locator('a.notice-card').first().click();
     const overlay = page.getByRole('progressbar');
     await expect(overlay).toBeVisible();
@@ -45,7 +54,9 @@ test.describe('front page', () => {
     await expect(page.locator('.app')).toHaveAttribute('inert', '');
     await page.keyboard.press('Escape');
     await expect(overlay).toBeVisible();
+    await article.release();
     await expect(overlay).toHaveCount(0);
+    await expect(page.locator('.app')).not.toHaveAttribute('inert');
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText('NOTICIA');
   });
 });

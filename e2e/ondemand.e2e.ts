@@ -1,3 +1,4 @@
+import { sampleData } from '../server/sample-data.mjs';
 import type { Page } from '@playwright/test';
 import { openBrokenVideoList } from './app-states';
 import { test, expect, openApp, addressPath, shownScreen } from './fixtures';
@@ -41,8 +42,8 @@ test.describe('tab bar and picker', () => {
     const picker = page.getByRole('dialog', { name: 'Ondemand' });
     await expect(picker).toBeVisible();
     const programmes = picker.getByRole('button', { name: /^Programa / });
-    // The dialog may be up a moment before its programmes are drawn.
-    await expect.poll(() => programmes.count()).toBeGreaterThanOrEqual(4);
+    // The picker draws its programmes once their list has come: the count waits for them.
+    await expect(programmes).toHaveCount(sampleData.programmes.length);
     await page.screenshot({ path: 'test-results/screens/picker.png' });
     const name = (await programmes.first().getAttribute('aria-label')) ?? '';
     await programmes.first().click();

@@ -1,3 +1,4 @@
+import { sampleData } from '../server/sample-data.mjs';
 import { test, expect, openApp, addressPath, shownScreen } from './fixtures';
 
 test.describe('window and side menu', () => {
@@ -31,7 +32,7 @@ test.describe('window and side menu', () => {
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('heading')).toHaveText('Categoría de Noticias');
     const entries = menu.getByRole('link');
-    expect(await entries.count()).toBeGreaterThanOrEqual(6);
+    await expect(entries).toHaveCount(sampleData.categories.length);
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
 

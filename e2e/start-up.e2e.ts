@@ -1,4 +1,5 @@
 import { test, expect, openApp } from './fixtures';
+import { liveListHeaderLines } from '../src/testing/live-list-header-lines';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
 interface LayoutShiftLike {
@@ -45,8 +46,16 @@ test.describe('start-up', () => {
     expect(requests.map((r) => r.url).sort()).toEqual([...order].sort());
     // The notices request waits on the second category answer, so it always comes last.
     expect(requests.at(-1)?.url).toBe('/api/json.php?id=1');
-    expect(requests.map((r) => [r.url, r.headers['access-control-allow-methods']]).sort()).toEqual(
-      order.map((url) => [url, url.includes('streamjson') ? 'GET' : undefined]).sort(),
+    // The live list carries its four header lines, every one as the service expects it; the
+    // other start-up requests carry none of them.
+    const headerLines = (headers: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.keys(liveListHeaderLines).flatMap((name) =>
+          headers[name] === undefined ? [] : [[name, headers[name]]],
+        ),
+      );
+    expect(requests.map((r) => [r.url, headerLines(r.headers)]).sort()).toEqual(
+      order.map((url) => [url, url.includes('streamjson') ? liveListHeaderLines : {}]).sort(),
     );
   });
 

@@ -35,6 +35,7 @@ const SHAPES = /** @type {const} */ ([
   'array-of-non-objects',
   'empty-body',
   'array',
+  'null-among-records',
 ]);
 
 /** @typedef {typeof FAULT_KINDS[number]} FaultKind */

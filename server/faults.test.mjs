@@ -56,6 +56,14 @@ describe('answering faults', () => {
     ],
     [{ kind: 'wrong-shape', shape: 'empty-body' }, 200, (/** @type {string} */ t) => t === ''],
     [
+      { kind: 'wrong-shape', shape: 'null-among-records' },
+      200,
+      (/** @type {string} */ t) => {
+        const [first, second, ...rest] = JSON.parse(t);
+        return typeof first?.nombre === 'string' && second === null && rest.length > 0;
+      },
+    ],
+    [
       { kind: 'body', body: [{ id: 'x', nombre: '<b>a medida</b>' }] },
       200,
       (/** @type {string} */ t) => t === '[{"id":"x","nombre":"<b>a medida</b>"}]',

@@ -53,7 +53,8 @@ export function createScaleDataset(count) {
       id: FIRST_SCALE_ID + i,
       titulo: `Vídeo número <strong>${i + 1}</strong> de ${count}`,
       link: media(i % 2 === 0 ? 'video/clip.webm' : 'video/clip.mp4'),
-      // Only the first video's banner is shown; on every record, 100,000 of them would pass 20 MB.
+      // Only the first video's banner is shown; on every record, 100,000 of them would pass the
+      // app's answer limit.
       ...(i === 0 ? { programa_imagen: banner } : {}),
     };
   }

@@ -22,6 +22,7 @@ const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
   maxAnswerBytes: environment.maxAnswerBytes,
+  maxTextChars: environment.maxTextChars,
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
   fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
   startUpOver: () => releaseEarlyRequests(early),

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { HistorySync } from '../platform/nav/history-sync';
 import { FocusManager } from '../platform/ui/focus-manager';
-import { replayEarlyTaps } from '../platform/ui/early-taps';
+import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';

@@ -28,6 +28,7 @@ export interface AppEdges {
   readonly apiUrl: string;
   readonly requestTimeoutMs: number;
   readonly maxAnswerBytes: number;
+  readonly maxTextChars: number;
   readonly fetch: typeof fetch;
   readonly player: VideoPlayer;
   /** The device's share sheet and clipboard. */
@@ -62,6 +63,7 @@ export class AppModule {
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
+      maxTextChars: edges.maxTextChars,
       onSettled: () => this.#settled.notify(),
       onSent: () => this.#settled.notify(),
       onIdle: () => {

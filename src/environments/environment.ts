@@ -1,3 +1,5 @@
+import { maxAnswerBytes, maxTextChars } from './answer-limits';
+
 /** Build-time settings, fixed by API_URL and REQUEST_TIMEOUT_MS when the app is built. */
 export interface Environment {
   /** Base URL of the content service; ends with "/". */
@@ -6,11 +8,13 @@ export interface Environment {
   readonly requestTimeoutMs: number;
   /** An answer larger than this is read no further and takes its failure path. */
   readonly maxAnswerBytes: number;
+  /** An answer with a text value longer than this takes its failure path. */
+  readonly maxTextChars: number;
 }
 
 export const environment: Environment = {
   apiUrl: __API_URL__,
   requestTimeoutMs: __REQUEST_TIMEOUT_MS__,
-  // No real list comes near it; a runaway answer would hold the tab for tens of seconds.
-  maxAnswerBytes: 20 * 1024 * 1024,
+  maxAnswerBytes,
+  maxTextChars,
 };

@@ -13,7 +13,7 @@ import {
   type FollowUpRequest,
   type StartUpRequest,
 } from '../app/service/start-up-requests';
-import { recordEarlyTaps } from '../platform/ui/early-taps';
+import { recordEarlyTaps } from '../platform/input/early-taps';
 import { environment } from './environment';
 
 const early: EarlyRequest[] = [];

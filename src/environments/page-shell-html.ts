@@ -2,10 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { build, type Rolldown } from 'vite';
 
-const entry = fileURLToPath(new URL('./page-shell.ts', import.meta.url));
+const entry = fileURLToPath(new URL('../page-shell.ts', import.meta.url));
 
 /**
- * The app's first screen as HTML, for the page's #app: page-shell.ts and the views it shares with
+ * The app's first screen as HTML, for the page's #app: src/page-shell.ts and the views it shares with
  * the app, built with the app's settings and drawn in jsdom. Pictures keep the names the app's
  * own build gives them (both name a file by its content).
  */

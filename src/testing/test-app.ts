@@ -1,3 +1,4 @@
+import { maxAnswerBytes, maxTextChars } from '../environments/answer-limits';
 import { AppModule } from '../app/app.module';
 import { RecordingLogger } from '../platform/log/logger';
 import type { PlayItem, PlayOptions, VideoPlayer } from '../platform/player/video-player';
@@ -42,6 +43,7 @@ export interface TestAppOptions {
   readonly defer?: Defer;
   readonly requestTimeoutMs?: number;
   readonly maxAnswerBytes?: number;
+  readonly maxTextChars?: number;
   readonly startUpOver?: () => void;
 }
 
@@ -69,7 +71,8 @@ export class TestApp {
     this.app = new AppModule({
       apiUrl,
       requestTimeoutMs: options.requestTimeoutMs ?? 5_000,
-      maxAnswerBytes: options.maxAnswerBytes ?? 20 * 1024 * 1024,
+      maxAnswerBytes: options.maxAnswerBytes ?? maxAnswerBytes,
+      maxTextChars: options.maxTextChars ?? maxTextChars,
       fetch: (input, init) => this.#trackedFetch(input, init),
       player: this.player,
       sharer: this.sharer,

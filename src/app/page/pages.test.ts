@@ -61,6 +61,27 @@ describe('front page', () => {
     expect(t.loadingUp).toBe(0);
   });
 
+  it('loads once per run: shown again after a detail and another list, it asks for nothing', async () => {
+    const t = await started();
+    const front = shown<FrontPage>(t);
+    const asked = async () => [
+      await requestCount('/categoriasjson.php'),
+      await requestCount(`/json.php?id=${front.categoryId}`),
+    ];
+    const before = await asked();
+    front.goToDetail(front.notices?.[0]?.id);
+    await t.settled();
+    t.app.navigator.navigateBack('/home');
+    await t.settled();
+    t.app.navigator.navigateRoot('/notice/2');
+    await t.settled();
+    t.app.navigator.navigateBack('/home');
+    await t.settled();
+    expect(shown<FrontPage>(t)).toBe(front);
+    expect(await asked()).toEqual(before);
+    expect(before[1]).toBe(1);
+  });
+
   it('whatever the first category is called, it is the one shown', async () => {
     await service.control.fault({
       path: 'categoriasjson.php',

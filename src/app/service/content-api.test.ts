@@ -5,6 +5,7 @@ import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { startDemoService, type DemoService, type Fault } from '../../testing/demo-service';
 import { ContentApi } from './content-api';
 import { LiveService } from './live.service';
+import { liveListHeaderLines } from '../../testing/live-list-header-lines';
 import { NoticeService } from './notice.service';
 import { OndemandService } from './ondemand.service';
 
@@ -18,8 +19,11 @@ beforeEach(() => service.control.reset());
 type Outcome =
   { kind: 'success'; value: unknown; completed: boolean } | { kind: 'failure'; error: unknown };
 
-function services(timeoutMs = 2_000, maxAnswerBytes = 1_000_000) {
-  const api = new ContentApi(service.apiUrl, new HttpClient({ fetch, timeoutMs, maxAnswerBytes }));
+function services(timeoutMs = 2_000, maxAnswerBytes = 1_000_000, maxTextChars = 100_000) {
+  const api = new ContentApi(
+    service.apiUrl,
+    new HttpClient({ fetch, timeoutMs, maxAnswerBytes, maxTextChars }),
+  );
   return {
     notice: new NoticeService(api),
     ondemand: new OndemandService(api),
@@ -95,13 +99,7 @@ describe('content API requests', () => {
     await outcome(operations.getType(s));
     await outcome(operations['notice getCategorys'](s));
     const [live, other] = await service.control.requests();
-    // Stated here word for word: the service expects exactly these values.
-    expect(live?.headers).toMatchObject({
-      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'Origin, X-Requested-With, Content-Type, Accept',
-      'access-control-allow-methods': 'GET',
-    });
+    expect(live?.headers).toMatchObject(liveListHeaderLines);
     expect(other?.headers['content-type']).toBeUndefined();
     expect(other?.headers['access-control-allow-origin']).toBeUndefined();
     expect(other?.method).toBe('GET');
@@ -160,7 +158,12 @@ describe('answers larger than the limit', () => {
     const { counted, counting } = countingFetch();
     const api = new ContentApi(
       service.apiUrl,
-      new HttpClient({ fetch: counting, timeoutMs: 10_000, maxAnswerBytes: limit }),
+      new HttpClient({
+        fetch: counting,
+        timeoutMs: 10_000,
+        maxAnswerBytes: limit,
+        maxTextChars: limit,
+      }),
     );
     const notice = { id: 1, titulo: 'x'.repeat(200) };
     await service.control.fault({
@@ -179,10 +182,45 @@ describe('answers larger than the limit', () => {
     expect(counted.bytes).toBeLessThanOrEqual(limit + 2 * 64 * 1024);
   });
 
+  it.each([
+    ['an article body', 'notajson.php', [{ titulo: 'T', nota: `<p>${'a'.repeat(2_000)}</p>` }]],
+    [
+      'a title in a list',
+      'json.php',
+      [
+        { id: 1, titulo: 'x' },
+        { id: 2, titulo: 'x'.repeat(2_001) },
+      ],
+    ],
+    ['a text nested deep', 'json.php', [{ id: 1, extra: { more: [['y'.repeat(2_001)]] } }]],
+    ['a key', 'json.php', [{ id: 1, ['k'.repeat(2_001)]: 1 }]],
+  ] as const)('a text value over its limit fails as too large: %s', async (_name, path, body) => {
+    const s = services(2_000, 1_000_000, 2_000);
+    await service.control.fault({ path, kind: 'body', body });
+    const result = await outcome(
+      path === 'json.php' ? (h) => s.notice.getListOfCategory(1, h) : (h) => s.notice.detail(1, h),
+    );
+    const error = result.kind === 'failure' ? (result.error as HttpError) : undefined;
+    expect([error?.kind, error?.message]).toEqual([
+      'too-large',
+      expect.stringMatching(/^Answer too large: a text value of 2\d{3} characters/),
+    ]);
+  });
+
+  it('reads a text value of exactly its limit', async () => {
+    const s = services(2_000, 1_000_000, 2_000);
+    const body = [{ titulo: 'T', nota: 'a'.repeat(2_000) }];
+    await service.control.fault({ path: 'notajson.php', kind: 'body', body });
+    expect(await outcome((h) => s.notice.detail(1, h))).toMatchObject({
+      kind: 'success',
+      value: body,
+    });
+  });
+
   it('reads an answer just within the limit', async () => {
     const api = new ContentApi(
       service.apiUrl,
-      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 20 }),
+      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 20, maxTextChars: 7 }),
     );
     await service.control.fault({ path: 'json.php', kind: 'body', body: [{ id: '1234567' }] });
     const result = await outcome((h) => new NoticeService(api).getListOfCategory(1, h));
@@ -201,6 +239,11 @@ describe('content API failures', () => {
     [
       'an array of non-objects',
       { kind: 'wrong-shape', shape: 'array-of-non-objects' },
+      'wrong-shape',
+    ],
+    [
+      'a null among good records',
+      { kind: 'wrong-shape', shape: 'null-among-records' },
       'wrong-shape',
     ],
     ['a dropped connection', { kind: 'drop' }, 'unreachable'],
@@ -230,7 +273,7 @@ describe('content API failures', () => {
   it('fails when the service cannot be reached', async () => {
     const api = new ContentApi(
       'http://127.0.0.1:9/',
-      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 1_000_000 }),
+      new HttpClient({ fetch, timeoutMs: 2_000, maxAnswerBytes: 1_000_000, maxTextChars: 100_000 }),
     );
     const result = await outcome((h) => new NoticeService(api).getCategorys(h));
     expect(result.kind === 'failure' && (result.error as HttpError).kind).toBe('unreachable');
@@ -245,7 +288,10 @@ describe('content API failures', () => {
   it('refuses a base URL without its closing slash', () => {
     expect(
       () =>
-        new ContentApi('http://x/api', new HttpClient({ fetch, timeoutMs: 1, maxAnswerBytes: 1 })),
+        new ContentApi(
+          'http://x/api',
+          new HttpClient({ fetch, timeoutMs: 1, maxAnswerBytes: 1, maxTextChars: 1 }),
+        ),
     ).toThrow(/end with/);
   });
 });

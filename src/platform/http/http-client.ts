@@ -10,6 +10,8 @@ export interface HttpClientOptions {
   readonly timeoutMs: number;
   /** An answer larger than this is read no further and fails. */
   readonly maxAnswerBytes: number;
+  /** An answer with a text value longer than this fails (rich text that long freezes the page). */
+  readonly maxTextChars: number;
   /** Runs after every handler, so the UI can render the new state. */
   readonly onSettled?: () => void;
   /**
@@ -30,6 +32,7 @@ export class HttpClient {
     if (!(options.maxAnswerBytes > 0)) {
       throw new Error('HttpClient needs a positive maxAnswerBytes.');
     }
+    if (!(options.maxTextChars > 0)) throw new Error('HttpClient needs a positive maxTextChars.');
     this.#options = options;
   }
 
@@ -58,7 +61,7 @@ export class HttpClient {
     shape: S,
     headers: Readonly<Record<string, string>> | undefined,
   ): Promise<AnswerOf<S>> {
-    const { timeoutMs, maxAnswerBytes } = this.#options;
+    const { timeoutMs, maxAnswerBytes, maxTextChars } = this.#options;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -75,7 +78,7 @@ export class HttpClient {
             );
       }
       try {
-        return await readJsonAnswer(response, url, shape, maxAnswerBytes);
+        return await readJsonAnswer(response, url, shape, maxAnswerBytes, maxTextChars);
       } catch (error) {
         if (error instanceof HttpError) throw error;
         throw controller.signal.aborted

@@ -28,14 +28,17 @@ export function getRequestInit(
 
 /**
  * What a success answer holds, or why it is a failure: a status that is not a success, a body
- * over the size limit, a body that is not JSON or not of the expected shape. Errors of the
- * transport while reading the body are left to the caller, which knows whether it gave up.
+ * over the size limit or with a text value over `maxTextChars` (when given: a look at an answer
+ * that shows none of its text needs none), a body that is not JSON or not of the expected
+ * shape. Errors of the transport while reading the body are left to the caller, which knows
+ * whether it gave up.
  */
 export async function readJsonAnswer<S extends AnswerShape>(
   response: Response,
   url: string,
   shape: S,
   maxBytes: number,
+  maxTextChars?: number,
 ): Promise<AnswerOf<S>> {
   if (!response.ok) {
     void response.body?.cancel().catch(() => undefined);
@@ -48,7 +51,35 @@ export async function readJsonAnswer<S extends AnswerShape>(
   } catch {
     throw new HttpError('not-json', url, `Answer is not JSON: ${url}`);
   }
-  return checkShape(value, shape, url);
+  const answer = checkShape(value, shape, url);
+  if (maxTextChars !== undefined) {
+    const overlong = overlongText(value, maxTextChars);
+    if (overlong > 0) {
+      throw new HttpError(
+        'too-large',
+        url,
+        `Answer too large: a text value of ${overlong} characters, over the ${maxTextChars} one may have: ${url}`,
+      );
+    }
+  }
+  return answer;
+}
+
+/** The length of the first text value longer than `limit`, or else 0. Keys count as text. */
+function overlongText(value: JsonValue, limit: number): number {
+  const pending: JsonValue[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop() as JsonValue;
+    if (typeof next === 'string') {
+      if (next.length > limit) return next.length;
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (key.length > limit) return key.length;
+        pending.push(inner);
+      }
+    }
+  }
+  return 0;
 }
 
 function checkShape<S extends AnswerShape>(value: JsonValue, shape: S, url: string): AnswerOf<S> {

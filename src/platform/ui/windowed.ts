@@ -6,6 +6,8 @@ import {
   setChildPartValue,
   setCommittedValue,
 } from 'lit-html/directive-helpers.js';
+import { firstScreenItems } from './first-screen-items';
+import { HeightIndex } from './height-index';
 import './windowed.css';
 
 type ItemTemplate<T> = (item: T, index: number) => unknown;
@@ -14,8 +16,6 @@ type WindowedArgs<T> = [items: readonly T[], template: ItemTemplate<T>];
 /** What is in the page: an item by its index, or a gap as tall as the items it stands for. */
 type Entry = number | { readonly gap: number };
 
-/** Items rendered before anything has been measured: more than a phone screen's worth. */
-const firstCount = 12;
 /** Height guessed for an item before any has been measured, in px. */
 const firstGuess = 120;
 /** The most items rendered at once, whatever their size: tiny items cannot flood the page. */
@@ -54,16 +54,7 @@ class WindowedDirective<T> extends Directive {
   #entries: Entry[] = [];
   #parts = new Map<number, ChildPart>();
   #gaps: ChildPart[] = [];
-  /**
-   * Measured heights by index (0: not yet), and the same as a Fenwick tree of [sum, count] pairs,
-   * so a gap's height costs O(log n) however long the list: no render walks every record.
-   */
-  #sizes = new Float64Array(0);
-  #tree = new Float64Array(2);
-  /** The running mean of all measurements. */
-  #measuredSum = 0;
-  #measuredCount = 0;
-  #rowGap = 0;
+  #heights = new HeightIndex(0, firstGuess);
   /** The list element and its scroll box, while they are watched. */
   #list: HTMLElement | undefined;
   #scroller: HTMLElement | undefined;
@@ -100,13 +91,10 @@ class WindowedDirective<T> extends Directive {
   #setItems(items: readonly T[]): void {
     const n = items.length;
     // A list reloaded with as many records keeps its heights, and so its place under the viewer.
-    if (n !== this.#sizes.length) {
-      this.#sizes = new Float64Array(n);
-      this.#tree = new Float64Array(2 * n + 2);
-    }
+    if (n !== this.#heights.count) this.#heights = new HeightIndex(n, firstGuess);
     this.#items = items;
-    if (this.#start >= n) this.#start = Math.max(0, n - firstCount);
-    this.#end = Math.min(n, Math.max(this.#end, this.#start + firstCount));
+    if (this.#start >= n) this.#start = Math.max(0, n - firstScreenItems);
+    this.#end = Math.min(n, Math.max(this.#end, this.#start + firstScreenItems));
     if (this.#pinned !== undefined && this.#pinned >= n) this.#pinned = undefined;
   }
 
@@ -172,39 +160,6 @@ class WindowedDirective<T> extends Directive {
     return found;
   }
 
-  #mean(): number {
-    return this.#measuredSum / this.#measuredCount || firstGuess;
-  }
-
-  #measure(index: number, height: number): void {
-    const old = this.#sizes[index] as number;
-    const counted = old ? 0 : 1;
-    this.#sizes[index] = height;
-    this.#measuredSum += height - old;
-    this.#measuredCount += counted;
-    const tree = this.#tree;
-    for (let i = index + 1; i <= this.#sizes.length; i += i & -i) {
-      (tree[2 * i] as number) += height - old;
-      (tree[2 * i + 1] as number) += counted;
-    }
-  }
-
-  /** Where item `index` starts, from the list's top: the items before it and their spacing. */
-  #offset(index: number): number {
-    let sum = 0;
-    let measured = 0;
-    for (let i = index; i > 0; i -= i & -i) {
-      sum += this.#tree[2 * i] as number;
-      measured += this.#tree[2 * i + 1] as number;
-    }
-    return sum + (index - measured) * this.#mean() + index * this.#rowGap;
-  }
-
-  /** Height of a gap standing for items [from, to); the list's own spacing follows it. */
-  #gapHeight(from: number, to: number): number {
-    return this.#offset(to) - this.#offset(from) - this.#rowGap;
-  }
-
   /** The runs of items to render: the one that follows the viewport, and the focused item's. */
   #runs(): [number, number][] {
     const main: [number, number] = [this.#start, this.#end];
@@ -225,11 +180,11 @@ class WindowedDirective<T> extends Directive {
     const entries: Entry[] = [];
     let from = 0;
     for (const [start, end] of this.#runs()) {
-      if (start > from) entries.push({ gap: this.#gapHeight(from, start) });
+      if (start > from) entries.push({ gap: this.#heights.gapHeight(from, start) });
       for (let i = start; i < end; i++) entries.push(i);
       from = end;
     }
-    if (from < n) entries.push({ gap: this.#gapHeight(from, n) });
+    if (from < n) entries.push({ gap: this.#heights.gapHeight(from, n) });
 
     const keep = new Set(entries);
     for (const [index, part] of this.#parts) {
@@ -282,9 +237,10 @@ class WindowedDirective<T> extends Directive {
     const viewTop = box.getBoundingClientRect().top + box.clientTop;
 
     const elements = this.#elements();
+    const heights = this.#heights;
     const rowGap = parseFloat(getComputedStyle(list).rowGap) || 0;
-    let changed = rowGap !== this.#rowGap;
-    this.#rowGap = rowGap;
+    let changed = rowGap !== heights.rowGap;
+    heights.rowGap = rowGap;
     let anchor: { index: number; element: Element; top: number } | undefined;
     let listTop: number | undefined;
     this.#entries.forEach((entry, at) => {
@@ -292,8 +248,9 @@ class WindowedDirective<T> extends Directive {
       const { top, bottom, height } = element.getBoundingClientRect();
       listTop ??= top - viewTop;
       if (typeof entry !== 'number') return;
-      if (Math.abs((this.#sizes[entry] as number) - height) > 0.5) {
-        this.#measure(entry, height);
+      const known = heights.measured(entry);
+      if (known === undefined || Math.abs(known - height) > 0.5) {
+        heights.measure(entry, height);
         changed = true;
       }
       if (!anchor && bottom > viewTop && top < viewTop + viewHeight) {
@@ -301,7 +258,7 @@ class WindowedDirective<T> extends Directive {
       }
     });
 
-    const step = (i: number): number => (this.#sizes[i] || this.#mean()) + rowGap;
+    const step = (i: number): number => heights.height(i) + rowGap;
     /** The items within `margin` px of the viewport, from the anchor or else from the top. */
     const near = (margin: number): [number, number] => {
       let start = anchor?.index ?? 0;
@@ -310,13 +267,8 @@ class WindowedDirective<T> extends Directive {
       else {
         // Nothing in the page is in view (a jump): search the offsets for the first item there.
         const top = listTop ?? 0;
-        let high = n - 1;
-        while (start < high) {
-          const mid = (start + high) >> 1;
-          if (top + this.#offset(mid + 1) < -margin) start = mid + 1;
-          else high = mid;
-        }
-        y = top + this.#offset(start);
+        start = heights.itemAt(-margin - top);
+        y = top + heights.offset(start);
       }
       let end = start;
       while (end < n && y < viewHeight + margin) y += step(end++);

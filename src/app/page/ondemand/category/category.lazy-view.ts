@@ -1,7 +1,7 @@
 import { nothing } from 'lit-html';
 import { lazyView } from '../../../../platform/ui/lazy-view';
 import { failureCard } from '../../../component/failure-card/failure-card.view';
-import { pickerFrame } from './category.frame';
+import { pickerFrame } from './category.frame.view';
 import type { CategoryPage } from './category.page';
 
 /**

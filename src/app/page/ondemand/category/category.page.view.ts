@@ -4,7 +4,7 @@ import { picture } from '../../../component/picture/picture.view';
 import { skeletonList } from '../../../component/skeleton/skeleton.view';
 import { jsonText } from '../../../service/records';
 import type { CategoryPage } from './category.page';
-import { pickerFrame } from './category.frame';
+import { pickerFrame } from './category.frame.view';
 import './category.page.css';
 
 export function categoryPageView(page: CategoryPage): TemplateResult {

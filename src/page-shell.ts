@@ -4,10 +4,10 @@
  * viewer sees the app's frame before any script has run; the app's first render takes its place.
  */
 import { render } from 'lit-html';
-import { appComponentView } from '../app/app.component.view';
-import { AppModule } from '../app/app.module';
-import { frontPagePath } from '../app/front-page-path';
-import { environment } from './environment';
+import { appComponentView } from './app/app.component.view';
+import { AppModule } from './app/app.module';
+import { frontPagePath } from './app/front-page-path';
+import { environment } from './environments/environment';
 
 /** Answers nothing: the screens stay where they are before their first answer. */
 const neverAnswers = (): Promise<Response> => new Promise<Response>(() => undefined);
@@ -18,6 +18,7 @@ function drawPageShell(root: HTMLElement): void {
     apiUrl: environment.apiUrl,
     requestTimeoutMs: environment.requestTimeoutMs,
     maxAnswerBytes: environment.maxAnswerBytes,
+    maxTextChars: environment.maxTextChars,
     fetch: neverAnswers,
     player: { play: () => undefined },
     sharer: { available: false, share: () => undefined },

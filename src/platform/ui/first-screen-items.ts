@@ -1,0 +1,5 @@
+/**
+ * Items a long list shows before anything of it has been measured, or while the windowing code is
+ * on its way: more than a phone screen's worth of cards.
+ */
+export const firstScreenItems = 12;
