@@ -1,0 +1,81 @@
+import { test as base, expect, type Browser as ChromiumBrowser } from '@playwright/test';
+import type { Browser as FirefoxBrowser } from 'puppeteer-core';
+import { startTestServer, type AppServer } from '../fixtures';
+import { chromiumPage } from './chromium-engine';
+import type { EngineName, EnginePage } from './engine-page';
+import { FileFaults } from './file-faults';
+import { launchFirefox, openFirefoxPage } from './firefox-engine';
+import { openWebKitPage, startWebKitDriver, type WebKitDriver } from './webkit-engine';
+
+/** The phone's size; WebKitGTK's window is never narrower than 447 px. */
+const phone = { width: 390, height: 844 };
+const webkitPhone = { width: 447, height: 844 };
+
+/** One of these per test worker, for the engine its project names. */
+type Engine =
+  | { name: 'chromium'; browser: ChromiumBrowser }
+  | { name: 'firefox'; browser: FirefoxBrowser }
+  | { name: 'webkit'; driver: WebKitDriver };
+
+interface WorkerFixtures {
+  engine: EngineName;
+  server: AppServer;
+  fileFaults: FileFaults;
+  running: Engine;
+}
+
+/**
+ * The tests every engine runs: `app` is a fresh tab of the project's engine on the build, with
+ * the demo content service reset and no file faults armed.
+ */
+export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  fileFaults: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => use(new FileFaults()),
+    { scope: 'worker' },
+  ],
+  server: [
+    async ({ fileFaults }, use) => {
+      const { server, close } = await startTestServer(fileFaults.intercept);
+      await use(server);
+      await close();
+    },
+    { scope: 'worker' },
+  ],
+  running: [
+    async ({ engine, playwright, launchOptions }, use) => {
+      if (engine === 'chromium') {
+        const browser = await playwright.chromium.launch(launchOptions);
+        await use({ name: engine, browser });
+        await browser.close();
+      } else if (engine === 'firefox') {
+        const browser = await launchFirefox();
+        await use({ name: engine, browser });
+        await browser.close();
+      } else {
+        const driver = await startWebKitDriver();
+        await use({ name: engine, driver });
+        await driver.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ running, server, fileFaults }, use) => {
+    await server.control.reset();
+    fileFaults.clear();
+    const page = await openPage(running);
+    await use(page);
+    await page.close();
+    expect(page.pageErrors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+async function openPage(running: Engine): Promise<EnginePage & { close(): Promise<void> }> {
+  if (running.name === 'firefox') return openFirefoxPage(running.browser, phone);
+  if (running.name === 'webkit') return openWebKitPage(running.driver, webkitPhone);
+  const context = await running.browser.newContext({ viewport: phone, locale: 'es-ES' });
+  return { ...chromiumPage(await context.newPage()), close: () => context.close() };
+}

@@ -1,0 +1,57 @@
+import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core';
+import { callExpression as call, findTarget, type EnginePage } from './engine-page';
+
+const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+
+/**
+ * Debian's Firefox ESR over WebDriver BiDi, through puppeteer-core (Playwright's own set-up of a
+ * context asks ESR for a BiDi command it lacks). Headless; one browser per test worker.
+ */
+export function launchFirefox(): Promise<Browser> {
+  return puppeteer
+    .launch({
+      browser: 'firefox',
+      executablePath: firefoxPath,
+      headless: true,
+      extraPrefsFirefox: {
+        // Play media without a gesture, as a phone's web view does for the app's own player.
+        'media.autoplay.default': 0,
+        'media.autoplay.blocking_policy': 0,
+        'intl.accept_languages': 'es-ES',
+      },
+    })
+    .catch((error: unknown) => {
+      throw new Error(
+        `Firefox did not start from ${firefoxPath} (apt-get install firefox-esr): ${String(error)}`,
+      );
+    });
+}
+
+/** A fresh tab in a context of its own: nothing carries over between tests. */
+export async function openFirefoxPage(
+  browser: Browser,
+  size: { width: number; height: number },
+): Promise<EnginePage & { close(): Promise<void> }> {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  await page.setViewport(size);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return {
+    engine: 'firefox',
+    pageErrors,
+    goto: async (url) => void (await page.goto(url)),
+    evaluate: (fn, ...args) => page.evaluate(call(fn, args)) as never,
+    click: async ({ css, name, nth }) => {
+      const handle = await page.evaluateHandle(call(findTarget, [css, name ?? null, nth ?? 0]));
+      const element = handle.asElement() as ElementHandle | null;
+      if (!element) throw new Error(`Nothing to click: ${css} ${name ?? ''}`);
+      await element.click();
+    },
+    press: (key) => page.keyboard.press(key),
+    back: async () => void (await page.goBack()),
+    reload: async () => void (await page.reload()),
+    url: () => Promise.resolve(page.url()),
+    close: () => context.close(),
+  };
+}
