@@ -2,7 +2,7 @@ import { test as base, expect, type Browser as ChromiumBrowser } from '@playwrig
 import type { Browser as FirefoxBrowser } from 'puppeteer-core';
 import { startTestServer, type AppServer } from '../fixtures';
 import { chromiumPage } from './chromium-engine';
-import type { EngineName, EnginePage } from './engine-page';
+import type { EngineName, EnginePage, Target } from './engine-page';
 import { FileFaults } from './file-faults';
 import { launchFirefox, openFirefoxPage } from './firefox-engine';
 import { openWebKitPage, startWebKitDriver, type WebKitDriver } from './webkit-engine';
@@ -65,7 +65,7 @@ export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
     await server.control.reset();
     fileFaults.clear();
     const page = await openPage(running);
-    await use(page);
+    await use({ ...page, click: (target) => clickOnceThere(page, target) });
     await page.close();
     expect(page.pageErrors, 'uncaught errors in the page').toEqual([]);
   },
@@ -78,4 +78,20 @@ async function openPage(running: Engine): Promise<EnginePage & { close(): Promis
   if (running.name === 'webkit') return openWebKitPage(running.driver, webkitPhone);
   const context = await running.browser.newContext({ viewport: phone, locale: 'es-ES' });
   return { ...chromiumPage(await context.newPage()), close: () => context.close() };
+}
+
+/**
+ * Clicks as Playwright does: waits for the element to be there and clickable (a layer that is
+ * still closing may cover it for a moment), up to the expect time-out.
+ */
+async function clickOnceThere(page: EnginePage, target: Target): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      return await page.click(target);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

@@ -29,8 +29,9 @@ export class FileFaults {
     if (!fault) return false;
     fault.left -= 1;
     this.#answered.push(pathname);
-    res.writeHead(fault.status, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('Service unavailable');
+    // Typed as the file would be, so the engine fails it for its status alone.
+    res.writeHead(fault.status, { 'content-type': 'text/javascript; charset=utf-8' });
+    res.end('// unavailable');
     return true;
   };
 }

@@ -40,6 +40,9 @@ export function openPlayerLayer(
   enterFullscreen(content);
 
   let open = true;
+  const stopClosingOnExit = closeOnFullscreenExit(doc, content, () => {
+    if (open) view.onClose();
+  });
   return {
     video,
     refresh() {
@@ -48,10 +51,38 @@ export function openPlayerLayer(
     close() {
       if (!open) return;
       open = false;
+      stopClosingOnExit();
       leaveFullscreen(doc, content);
       layer.close();
     },
   };
+}
+
+/**
+ * Firefox and WebKit spend the viewer's Escape on leaving full screen and never pass it to the
+ * page, so one Escape would not close the player as it does in Chromium: the browser leaving
+ * full screen on its own closes it. Not when the video went to picture-in-picture, which leaves
+ * full screen too, nor when the page is hidden. Gives the function that stops the watch.
+ */
+function closeOnFullscreenExit(doc: Document, content: HTMLElement, close: () => void): () => void {
+  let held = false;
+  const stillOut = (): boolean =>
+    doc.fullscreenElement === null &&
+    doc.pictureInPictureElement == null &&
+    doc.visibilityState === 'visible';
+  const onChange = (): void => {
+    const element = doc.fullscreenElement;
+    if (element !== null) {
+      held = content.contains(element);
+      return;
+    }
+    if (!held) return;
+    held = false;
+    // A picture-in-picture request may leave full screen before its element is set.
+    if (stillOut()) setTimeout(() => stillOut() && close(), 0);
+  };
+  doc.addEventListener('fullscreenchange', onChange);
+  return () => doc.removeEventListener('fullscreenchange', onChange);
 }
 
 const ignore = (): void => {};
