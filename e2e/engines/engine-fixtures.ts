@@ -3,7 +3,7 @@ import type { Browser as FirefoxBrowser } from 'puppeteer-core';
 import { startTestServer, type AppServer } from '../fixtures';
 import { chromiumPage } from './chromium-engine';
 import type { EngineName, EnginePage, Target } from './engine-page';
-import { FileFaults } from './file-faults';
+import { TestFiles } from './test-files';
 import { launchFirefox, openFirefoxPage } from './firefox-engine';
 import { openWebKitPage, startWebKitDriver, type WebKitDriver } from './webkit-engine';
 
@@ -20,7 +20,7 @@ type Engine =
 interface WorkerFixtures {
   engine: EngineName;
   server: AppServer;
-  fileFaults: FileFaults;
+  testFiles: TestFiles;
   running: Engine;
 }
 
@@ -30,14 +30,14 @@ interface WorkerFixtures {
  */
 export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
   engine: ['chromium', { option: true, scope: 'worker' }],
-  fileFaults: [
+  testFiles: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => use(new FileFaults()),
+    async ({}, use) => use(new TestFiles()),
     { scope: 'worker' },
   ],
   server: [
-    async ({ fileFaults }, use) => {
-      const { server, close } = await startTestServer(fileFaults.intercept);
+    async ({ testFiles }, use) => {
+      const { server, close } = await startTestServer(testFiles.intercept);
       await use(server);
       await close();
     },
@@ -61,9 +61,9 @@ export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ running, server, fileFaults }, use) => {
+  app: async ({ running, server, testFiles }, use) => {
     await server.control.reset();
-    fileFaults.clear();
+    testFiles.clear();
     const page = await openPage(running);
     await use({ ...page, click: (target) => clickOnceThere(page, target) });
     await page.close();

@@ -52,17 +52,17 @@ test('the player code that failed to load once loads on the next tap', async ({
   app,
   server,
   engine,
-  fileFaults,
+  testFiles,
 }) => {
   // These engines keep a failed module in their module map: waits for the app to refetch it.
   test.fixme(engine !== 'chromium', 'a failed import() is answered from the module map');
   // Every request for the chunk fails during the first tap (the preload hint's and the import's).
-  fileFaults.fail(/^\/assets\/web-video-player-[^/]*\.js$/, 503, Infinity);
+  testFiles.fail(/^\/assets\/web-video-player-[^/]*\.js$/, 503, Infinity);
   await openApp(app, server, '/home');
   await app.click(liveChannel);
   await expectState(app, { layers: ['Reproducir Live'] });
-  expect(fileFaults.answered.length).toBeGreaterThan(0);
-  fileFaults.clear();
+  expect(testFiles.failed.length).toBeGreaterThan(0);
+  testFiles.clear();
   await app.click({ css: 'dialog[open] button', name: 'OK' });
   await expectState(app, { layers: [] });
 
