@@ -16,7 +16,7 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
         ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
-    <div class="content picker__content">
+    <div class="content picker__content" tabindex="-1">
       <ul class="programme-list">
         ${(page.categorys ?? []).map((programme) => {
           const image = picture(programme.imagen, { width: 640, height: 360 });
