@@ -2,7 +2,7 @@ import { test as base, expect, type Browser as ChromiumBrowser } from '@playwrig
 import type { Browser as FirefoxBrowser } from 'puppeteer-core';
 import { startTestServer, type AppServer } from '../fixtures';
 import { chromiumPage } from './chromium-engine';
-import type { EngineName, EnginePage, Target } from './engine-page';
+import type { ColorScheme, EngineName, EnginePage, Target } from './engine-page';
 import { TestFiles } from './test-files';
 import { launchFirefox, openFirefoxPage } from './firefox-engine';
 import { openWebKitPage, startWebKitDriver, type WebKitDriver } from './webkit-engine';
@@ -14,7 +14,7 @@ const webkitPhone = { width: 447, height: 844 };
 /** One of these per test worker, for the engine its project names. */
 type Engine =
   | { name: 'chromium'; browser: ChromiumBrowser }
-  | { name: 'firefox'; browser: FirefoxBrowser }
+  | { name: 'firefox'; browser: (scheme: ColorScheme) => Promise<FirefoxBrowser> }
   | { name: 'webkit'; driver: WebKitDriver };
 
 interface WorkerFixtures {
@@ -50,9 +50,15 @@ export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
         await use({ name: engine, browser });
         await browser.close();
       } else if (engine === 'firefox') {
-        const browser = await launchFirefox();
+        // Started on first need, one per colour scheme.
+        const browsers = new Map<ColorScheme, Promise<FirefoxBrowser>>();
+        const browser = (scheme: ColorScheme): Promise<FirefoxBrowser> => {
+          let started = browsers.get(scheme);
+          if (!started) browsers.set(scheme, (started = launchFirefox(scheme)));
+          return started;
+        };
         await use({ name: engine, browser });
-        await browser.close();
+        for (const started of browsers.values()) await (await started).close();
       } else {
         const driver = await startWebKitDriver();
         await use({ name: engine, driver });
@@ -61,10 +67,10 @@ export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ running, server, testFiles }, use) => {
+  app: async ({ running, server, testFiles, colorScheme }, use) => {
     await server.control.reset();
     testFiles.clear();
-    const page = await openPage(running);
+    const page = await openPage(running, colorScheme === 'dark' ? 'dark' : 'light');
     await use({ ...page, click: (target) => clickOnceThere(page, target) });
     await page.close();
     expect(page.pageErrors, 'uncaught errors in the page').toEqual([]);
@@ -73,10 +79,22 @@ export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
 
 export { expect };
 
-async function openPage(running: Engine): Promise<EnginePage & { close(): Promise<void> }> {
-  if (running.name === 'firefox') return openFirefoxPage(running.browser, phone);
-  if (running.name === 'webkit') return openWebKitPage(running.driver, webkitPhone);
-  const context = await running.browser.newContext({ viewport: phone, locale: 'es-ES' });
+/** A fresh tab at the phone's size, in the colour scheme asked (Playwright's `colorScheme`). */
+async function openPage(
+  running: Engine,
+  colorScheme: ColorScheme,
+): Promise<EnginePage & { close(): Promise<void> }> {
+  if (running.name === 'firefox') {
+    return openFirefoxPage(await running.browser(colorScheme), { size: phone, colorScheme });
+  }
+  if (running.name === 'webkit') {
+    return openWebKitPage(running.driver, { size: webkitPhone, colorScheme });
+  }
+  const context = await running.browser.newContext({
+    viewport: phone,
+    locale: 'es-ES',
+    colorScheme,
+  });
   return { ...chromiumPage(await context.newPage()), close: () => context.close() };
 }
 

@@ -10,6 +10,15 @@ export interface Target {
   readonly nth?: number;
 }
 
+/** The colour scheme the viewer's system prefers, as each engine is told at start. */
+export type ColorScheme = 'light' | 'dark';
+
+/** What a test asks of the tab it gets. */
+export interface PageSettings {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly colorScheme: ColorScheme;
+}
+
 /** Keys the tests press. */
 export type Key = 'Escape' | 'Tab';
 

@@ -1,13 +1,20 @@
 import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core';
-import { callExpression as call, findTarget, type EnginePage } from './engine-page';
+import {
+  callExpression as call,
+  findTarget,
+  type ColorScheme,
+  type EnginePage,
+  type PageSettings,
+} from './engine-page';
 
 const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 /**
  * Debian's Firefox ESR over WebDriver BiDi, through puppeteer-core (Playwright's own set-up of a
- * context asks ESR for a BiDi command it lacks). Headless; one browser per test worker.
+ * context asks ESR for a BiDi command it lacks). Headless. ESR takes no colour scheme over
+ * BiDi: the browser is started in the one asked for.
  */
-export function launchFirefox(): Promise<Browser> {
+export function launchFirefox(colorScheme: ColorScheme): Promise<Browser> {
   return puppeteer
     .launch({
       browser: 'firefox',
@@ -18,6 +25,7 @@ export function launchFirefox(): Promise<Browser> {
         'media.autoplay.default': 0,
         'media.autoplay.blocking_policy': 0,
         'intl.accept_languages': 'es-ES',
+        'layout.css.prefers-color-scheme.content-override': colorScheme === 'dark' ? 0 : 1,
       },
     })
     .catch((error: unknown) => {
@@ -30,7 +38,7 @@ export function launchFirefox(): Promise<Browser> {
 /** A fresh tab in a context of its own: nothing carries over between tests. */
 export async function openFirefoxPage(
   browser: Browser,
-  size: { width: number; height: number },
+  { size }: PageSettings,
 ): Promise<EnginePage & { close(): Promise<void> }> {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();

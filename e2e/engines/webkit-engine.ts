@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { findTarget, type EnginePage, type Key } from './engine-page';
+import { findTarget, type EnginePage, type Key, type PageSettings } from './engine-page';
 import { isElementReference, WebDriverSession } from './webdriver-client';
 
 const driverPath = process.env.WEBKIT_WEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
@@ -40,12 +40,15 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
 /** A fresh MiniBrowser for one test: a new session, so nothing carries over between tests. */
 export async function openWebKitPage(
   driver: WebKitDriver,
-  size: { width: number; height: number },
+  { size, colorScheme }: PageSettings,
 ): Promise<EnginePage & { close(): Promise<void> }> {
   const session = await WebDriverSession.start(driver.url, {
     alwaysMatch: {
       browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+      'webkitgtk:browserOptions': {
+        binary: miniBrowserPath,
+        args: ['--automation', ...(colorScheme === 'dark' ? ['--dark-mode'] : [])],
+      },
     },
   });
   await session.command('POST', '/window/rect', size);
