@@ -38,6 +38,22 @@ test('a live channel and an on-demand video play; the phone back and the close b
   await expectState(app, { path: '/ondemand/7', layers: [] });
 });
 
+test('a channel that does not answer shows its alert; the phone back closes the alert alone', async ({
+  app,
+  server,
+  engine,
+}) => {
+  // In WebKitGTK the back from this alert leaves the page (to the entry before the app), though
+  // the alert's history entry is there; simple push and walk sequences do not show it.
+  test.fixme(engine === 'webkit', 'the back from an alert after a failed play leaves the page');
+  await server.control.fault({ path: 'live-playlist', id: 'clases', kind: 'status', status: 404 });
+  await openApp(app, server, '/home');
+  await app.click(liveChannel);
+  await expectState(app, { layers: ['Reproducir Live'] }, 20_000);
+  await app.back();
+  await expectState(app, { path: '/home', shown: ['/home'], layers: [] });
+});
+
 test('one Escape closes the full-screen player and gives focus back', async ({ app, server }) => {
   await openApp(app, server, '/home');
   await app.click(liveChannel);
