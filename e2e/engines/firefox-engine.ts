@@ -1,4 +1,5 @@
 import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core';
+import { enginePath } from '../../scripts/find-engines.mjs';
 import {
   callExpression as call,
   findTarget,
@@ -7,14 +8,13 @@ import {
   type PageSettings,
 } from './engine-page';
 
-const firefoxPath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
-
 /**
  * Debian's Firefox ESR over WebDriver BiDi, through puppeteer-core (Playwright's own set-up of a
  * context asks ESR for a BiDi command it lacks). Headless. ESR takes no colour scheme over
  * BiDi: the browser is started in the one asked for.
  */
 export function launchFirefox(colorScheme: ColorScheme): Promise<Browser> {
+  const firefoxPath = enginePath('firefox');
   return puppeteer
     .launch({
       browser: 'firefox',
@@ -29,9 +29,7 @@ export function launchFirefox(colorScheme: ColorScheme): Promise<Browser> {
       },
     })
     .catch((error: unknown) => {
-      throw new Error(
-        `Firefox did not start from ${firefoxPath} (apt-get install firefox-esr): ${String(error)}`,
-      );
+      throw new Error(`Firefox did not start from ${firefoxPath}: ${String(error)}`);
     });
 }
 

@@ -1,11 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { enginePath } from '../../scripts/find-engines.mjs';
 import { findTarget, type EnginePage, type Key, type PageSettings } from './engine-page';
 import { isElementReference, WebDriverSession } from './webdriver-client';
-
-const driverPath = process.env.WEBKIT_WEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-const miniBrowserPath =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 const keys: Record<Key, string> = { Escape: '\uE00C', Tab: '\uE004' };
 
@@ -20,6 +17,7 @@ export interface WebKitDriver {
  * environment already has one) and a WebKitWebDriver on it, which holds one session at a time.
  */
 export async function startWebKitDriver(): Promise<WebKitDriver> {
+  const driverPath = enginePath('webkitWebDriver');
   const display = process.env.DISPLAY ? undefined : await startXvfb();
   const port = await freePort();
   const driver = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
@@ -27,7 +25,7 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
     env: { ...process.env, ...(display ? { DISPLAY: display.name } : {}) },
   });
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilAnswering(`${url}/status`, driver);
+  await waitUntilAnswering(`${url}/status`, driver, driverPath);
   return {
     url,
     close: async () => {
@@ -46,7 +44,7 @@ export async function openWebKitPage(
     alwaysMatch: {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': {
-        binary: miniBrowserPath,
+        binary: enginePath('miniBrowser'),
         args: ['--automation', ...(colorScheme === 'dark' ? ['--dark-mode'] : [])],
       },
     },
@@ -77,7 +75,7 @@ export async function openWebKitPage(
 async function startXvfb(): Promise<{ name: string; process: ChildProcess }> {
   // Xvfb picks a free display itself and writes its number to the given descriptor.
   const xvfb = spawn(
-    'Xvfb',
+    enginePath('xvfb'),
     ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
@@ -89,9 +87,7 @@ async function startXvfb(): Promise<{ name: string; process: ChildProcess }> {
       text += chunk.toString();
       if (text.includes('\n')) resolve(text.trim());
     });
-    xvfb.on('error', (error) =>
-      reject(new Error(`Xvfb did not start (apt-get install xvfb): ${error.message}`)),
-    );
+    xvfb.on('error', (error) => reject(new Error(`Xvfb did not start: ${error.message}`)));
     xvfb.on('exit', (code) => reject(new Error(`Xvfb ended at start-up with ${code}`)));
   });
   return { name: `:${number}`, process: xvfb };
@@ -112,12 +108,14 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilAnswering(url: string, driver: ChildProcess): Promise<void> {
+async function waitUntilAnswering(
+  url: string,
+  driver: ChildProcess,
+  driverPath: string,
+): Promise<void> {
   let failure: Error | undefined;
   driver.on('error', (error) => {
-    failure = new Error(
-      `${driverPath} did not start (apt-get install webkit2gtk-driver): ${error.message}`,
-    );
+    failure = new Error(`${driverPath} did not start: ${error.message}`);
   });
   for (let tries = 0; tries < 200; tries++) {
     if (failure) throw failure;
