@@ -28,14 +28,13 @@ export function readAppState(): AppState {
   const shown = Array.from(
     document.querySelectorAll('main.screens > section.screen:not([hidden])'),
   );
-  const progress = document.querySelector('.overlay [role="progressbar"]');
   const focused = document.activeElement;
   return {
     path: location.pathname,
     shown: shown.map((s) => s.getAttribute('data-path') ?? ''),
     title: shown[0]?.querySelector('h1')?.textContent?.trim() ?? '',
     layers: Array.from(document.querySelectorAll('dialog.overlay[open]')).map((d) =>
-      progress && d.contains(progress) ? 'Cargando' : nameOf(d),
+      d.classList.contains('overlay--loading') ? 'Cargando' : nameOf(d),
     ),
     focus: focused ? `${focused.localName} ${nameOf(focused)}`.trim() : '',
   };

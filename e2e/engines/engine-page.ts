@@ -51,7 +51,8 @@ export function findTarget(css: string, name: string | null, nth: number): Eleme
   });
   const shown = matches.filter((el) => (el as HTMLElement).getClientRects().length > 0);
   const found = shown[nth] ?? null;
-  found?.scrollIntoView({ block: 'center' });
+  // As a person scrolls to it: not at all when it is in view already.
+  found?.scrollIntoView({ block: 'nearest' });
   return found;
 }
 

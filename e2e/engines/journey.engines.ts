@@ -73,17 +73,63 @@ function shownTextOf(css: string, nth: number): string {
 }
 
 test('deep links open their screen, and a reload keeps it', async ({ app, server }) => {
-  for (const [path, title] of [
-    ['/notice-detail/301/3', 'NOTICIA'],
-    ['/ondemand-detail/701/7', 'Ondemand'],
+  for (const [path, title, body] of [
+    ['/notice-detail/301/3', 'NOTICIA', '.detail-card__body p'],
+    ['/ondemand-detail/701/7', 'Ondemand', '.detail-card__title'],
   ] as const) {
     await openApp(app, server, path);
     await expectState(app, { title });
+    // Rich text, through the sanitiser this engine uses (DOMPurify arrives on first need).
+    await pollPage(app, shownText, body).not.toBe('');
     await app.reload();
     await expectState(app, { path, shown: [path], title, layers: [] });
+    await pollPage(app, shownText, body).not.toBe('');
   }
   // The detail's back arrow goes to its list, which the deep link never showed.
   await app.click({ css: `${screen} button`, name: 'Volver' });
   await expectState(app, { path: '/ondemand/7', shown: ['/ondemand/7'] });
   await pollPage(app, shownText, 'button.video-card').not.toBe('');
+});
+
+/** In the page: scrolls the shown screen's list box to `top` and gives where it is. */
+function scrollListTo(top: number | null): number {
+  const box = document.querySelector('main.screens > section.screen:not([hidden]) .content');
+  if (!box) return -1;
+  if (top !== null) box.scrollTop = top;
+  return Math.round(box.scrollTop);
+}
+
+/**
+ * In the page: the first card wholly inside the list box's view, by its index; and from now on
+ * the list's scroll position at each tap is noted (pictures coming in may still move it).
+ */
+function cardInView(): number {
+  const box = document.querySelector('main.screens > section.screen:not([hidden]) .content');
+  if (!box) return -1;
+  const noted = window as unknown as { scrollAtTap?: number };
+  document.addEventListener('click', () => (noted.scrollAtTap = Math.round(box.scrollTop)), {
+    capture: true,
+  });
+  const view = box.getBoundingClientRect();
+  return Array.from(box.querySelectorAll('a.notice-card')).findIndex((card) => {
+    const rect = card.getBoundingClientRect();
+    return rect.top >= view.top && rect.bottom <= view.bottom - 100;
+  });
+}
+
+test('a list shown again by the phone back keeps its scroll position', async ({ app, server }) => {
+  await openApp(app, server, '/notice/3');
+  await pollPage(app, shownText, 'a.notice-card h2').not.toBe('');
+  await pollPage(app, scrollListTo, 400).toBe(400);
+  const card = await app.evaluate(cardInView);
+  expect(card).toBeGreaterThan(0);
+  await app.click({ css: `${screen} a.notice-card`, nth: card });
+  await expectState(app, { title: 'NOTICIA' });
+  await app.back();
+  await expectState(app, { path: '/notice/3', shown: ['/notice/3'] });
+  const atTap = await app.evaluate(
+    () => (window as unknown as { scrollAtTap?: number }).scrollAtTap,
+  );
+  expect(atTap).toBeGreaterThan(300);
+  await pollPage(app, scrollListTo, null).toBe(atTap);
 });
