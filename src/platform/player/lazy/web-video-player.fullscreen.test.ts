@@ -61,6 +61,17 @@ describe('the player leaving full screen', () => {
   it.each([
     ['the video went to picture-in-picture', () => (pictureInPictureElement = document.body)],
     ['the page is hidden', () => (visibility = 'hidden')],
+    [
+      'the viewer just tapped a control of the player (picture-in-picture may come later)',
+      () =>
+        document
+          .querySelector('[data-testid="video-player"] video')
+          ?.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    [
+      'a layer came over it (a modal dialog leaves full screen)',
+      () => document.body.append(Object.assign(document.createElement('dialog'), { open: true })),
+    ],
   ])('stays up when %s', async (_case, meanwhile) => {
     const { stand, layer, video } = startPlaying();
     fullscreenMovesTo(layer);
