@@ -26,7 +26,7 @@ interface WorkerFixtures {
 
 /**
  * The tests every engine runs: `app` is a fresh tab of the project's engine on the build, with
- * the demo content service reset and no file faults armed.
+ * the demo content service reset and no test files served or failing.
  */
 export const test = base.extend<{ app: EnginePage }, WorkerFixtures>({
   engine: ['chromium', { option: true, scope: 'worker' }],
