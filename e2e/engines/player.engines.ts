@@ -43,9 +43,10 @@ test('a channel that does not answer shows its alert; the phone back closes the 
   server,
   engine,
 }) => {
-  // In WebKitGTK the back from this alert leaves the page (to the entry before the app), though
-  // the alert's history entry is there; simple push and walk sequences do not show it.
-  test.fixme(engine === 'webkit', 'the back from an alert after a failed play leaves the page');
+  // WebKitGTK 2.50: after full screen has been left, history.go(-1) and then a pushState (the
+  // player's entry given back, the alert's taken) make the browser's back skip the entry beneath,
+  // so the back from this alert leaves the page. Waits for a way round it in the history code.
+  test.fixme(engine === 'webkit', 'the back after full screen skips the entry beneath');
   await server.control.fault({ path: 'live-playlist', id: 'clases', kind: 'status', status: 404 });
   await openApp(app, server, '/home');
   await app.click(liveChannel);
