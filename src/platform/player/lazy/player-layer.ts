@@ -71,7 +71,6 @@ const ownControlMs = 5000;
  * stops the watch.
  */
 function closeOnFullscreenExit(doc: Document, content: HTMLElement, close: () => void): () => void {
-  let held = false;
   let lastInput = -Infinity;
   const noteInput = (event: Event): void => {
     if (!(event instanceof KeyboardEvent && event.key === 'Escape')) lastInput = Date.now();
@@ -87,14 +86,9 @@ function closeOnFullscreenExit(doc: Document, content: HTMLElement, close: () =>
     doc.visibilityState === 'visible' &&
     Date.now() - lastInput > ownControlMs &&
     onTop();
+  // Nothing else in the app goes full screen, so leaving it means leaving the player's. WebKit
+  // may tell of entering only once it has left again: every change is read as it is now.
   const onChange = (): void => {
-    const element = doc.fullscreenElement;
-    if (element !== null) {
-      held = content.contains(element);
-      return;
-    }
-    if (!held) return;
-    held = false;
     if (stillOut()) setTimeout(() => stillOut() && close(), 0);
   };
   const inputs = ['pointerdown', 'keydown'] as const;

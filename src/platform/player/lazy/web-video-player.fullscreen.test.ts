@@ -82,9 +82,18 @@ describe('the player leaving full screen', () => {
     expect(stand.up().map((l) => l.label)).toEqual(['Reproductor']);
   });
 
-  it('stays up while full screen moves to the video inside it and back, or was never held', async () => {
-    const { stand, layer, video } = startPlaying();
+  it('closes once when the browser tells of entering only after it has left again', async () => {
+    const { stand, onSuccess } = startPlaying();
+    // Both changes told late: each reads full screen as already left.
     fullscreenMovesTo(null);
+    fullscreenMovesTo(null);
+    await settle();
+    expect(stand.up()).toEqual([]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays up while full screen moves to the video inside it and back', async () => {
+    const { stand, layer, video } = startPlaying();
     fullscreenMovesTo(layer);
     fullscreenMovesTo(video);
     fullscreenMovesTo(layer);
