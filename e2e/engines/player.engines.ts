@@ -38,21 +38,31 @@ test('a live channel and an on-demand video play; the phone back and the close b
   await expectState(app, { path: '/ondemand/7', layers: [] });
 });
 
-test('a channel that does not answer shows its alert; the phone back closes the alert alone', async ({
-  app,
-  server,
-  engine,
-}) => {
+test.describe(() => {
   // WebKitGTK 2.50: after full screen has been left, history.go(-1) and then a pushState (the
   // player's entry given back, the alert's taken) make the browser's back skip the entry beneath,
   // so the back from this alert leaves the page. Waits for a way round it in the history code.
-  test.fixme(engine === 'webkit', 'the back after full screen skips the entry beneath');
-  await server.control.fault({ path: 'live-playlist', id: 'clases', kind: 'status', status: 404 });
-  await openApp(app, server, '/home');
-  await app.click(liveChannel);
-  await expectState(app, { layers: ['Reproducir Live'] }, 20_000);
-  await app.back();
-  await expectState(app, { path: '/home', shown: ['/home'], layers: [] });
+  test.fixme(
+    ({ engine }) => engine === 'webkit',
+    'the back after full screen skips the entry beneath',
+  );
+
+  test('a channel that does not answer shows its alert; the phone back closes the alert alone', async ({
+    app,
+    server,
+  }) => {
+    await server.control.fault({
+      path: 'live-playlist',
+      id: 'clases',
+      kind: 'status',
+      status: 404,
+    });
+    await openApp(app, server, '/home');
+    await app.click(liveChannel);
+    await expectState(app, { layers: ['Reproducir Live'] }, 20_000);
+    await app.back();
+    await expectState(app, { path: '/home', shown: ['/home'], layers: [] });
+  });
 });
 
 test('one Escape closes the full-screen player and gives focus back', async ({ app, server }) => {
@@ -65,25 +75,30 @@ test('one Escape closes the full-screen player and gives focus back', async ({ a
   expect(await app.evaluate(() => document.fullscreenElement === null)).toBe(true);
 });
 
-test('the player code that failed to load once loads on the next tap', async ({
-  app,
-  server,
-  engine,
-  testFiles,
-}) => {
+test.describe(() => {
   // These engines keep a failed module in their module map: waits for the app to refetch it.
-  test.fixme(engine !== 'chromium', 'a failed import() is answered from the module map');
-  // Every request for the chunk fails during the first tap (the preload hint's and the import's).
-  testFiles.fail(/^\/assets\/web-video-player-[^/]*\.js$/, 503, Infinity);
-  await openApp(app, server, '/home');
-  await app.click(liveChannel);
-  await expectState(app, { layers: ['Reproducir Live'] });
-  expect(testFiles.failed.length).toBeGreaterThan(0);
-  testFiles.clear();
-  await app.click({ css: 'dialog[open] button', name: 'OK' });
-  await expectState(app, { layers: [] });
+  test.fixme(
+    ({ engine }) => engine !== 'chromium',
+    'a failed import() is answered from the module map',
+  );
 
-  await app.click(liveChannel);
-  await expectState(app, { layers: ['Reproductor'] });
-  await pollPage(app, playedSeconds).toBeGreaterThan(0.2);
+  test('the player code that failed to load once loads on the next tap', async ({
+    app,
+    server,
+    testFiles,
+  }) => {
+    // Every request for the chunk fails during the first tap (the preload hint's and the import's).
+    testFiles.fail(/^\/assets\/web-video-player-[^/]*\.js$/, 503, Infinity);
+    await openApp(app, server, '/home');
+    await app.click(liveChannel);
+    await expectState(app, { layers: ['Reproducir Live'] });
+    expect(testFiles.failed.length).toBeGreaterThan(0);
+    testFiles.clear();
+    await app.click({ css: 'dialog[open] button', name: 'OK' });
+    await expectState(app, { layers: [] });
+
+    await app.click(liveChannel);
+    await expectState(app, { layers: ['Reproductor'] });
+    await pollPage(app, playedSeconds).toBeGreaterThan(0.2);
+  });
 });

@@ -14,10 +14,18 @@ export class WebDriverSession {
     readonly id: string,
   ) {}
 
-  static async start(driverUrl: string, capabilities: object): Promise<WebDriverSession> {
-    const value = (await send(`${driverUrl}/session`, 'POST', { capabilities })) as {
-      sessionId: string;
-    };
+  /** A new session; gives up after `timeoutMs`, as a driver on a busy machine may hang. */
+  static async start(
+    driverUrl: string,
+    capabilities: object,
+    timeoutMs = 30_000,
+  ): Promise<WebDriverSession> {
+    const value = (await send(
+      `${driverUrl}/session`,
+      'POST',
+      { capabilities },
+      AbortSignal.timeout(timeoutMs),
+    )) as { sessionId: string };
     return new WebDriverSession(driverUrl, value.sessionId);
   }
 
@@ -69,9 +77,15 @@ export function isElementReference(value: unknown): value is ElementReference {
   return typeof value === 'object' && value !== null && elementKey in value;
 }
 
-async function send(url: string, method: string, body?: object): Promise<unknown> {
+async function send(
+  url: string,
+  method: string,
+  body?: object,
+  signal?: AbortSignal,
+): Promise<unknown> {
   const answer = await fetch(url, {
     method,
+    signal,
     headers: body ? { 'content-type': 'application/json; charset=utf-8' } : {},
     body: body ? JSON.stringify(body) : undefined,
   });

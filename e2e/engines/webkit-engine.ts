@@ -9,6 +9,8 @@ const keys: Record<Key, string> = { Escape: '\uE00C', Tab: '\uE004' };
 /** What one test worker keeps for WebKit: a display of its own and one WebKitWebDriver. */
 export interface WebKitDriver {
   readonly url: string;
+  /** A new WebKitWebDriver in place of one that stopped answering. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -19,17 +21,27 @@ export interface WebKitDriver {
 export async function startWebKitDriver(): Promise<WebKitDriver> {
   const driverPath = enginePath('webkitWebDriver');
   const display = process.env.DISPLAY ? undefined : await startXvfb();
-  const port = await freePort();
-  const driver = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
-    stdio: 'ignore',
-    env: { ...process.env, ...(display ? { DISPLAY: display.name } : {}) },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilAnswering(`${url}/status`, driver, driverPath);
+  const start = async () => {
+    const port = await freePort();
+    const child = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env: { ...process.env, ...(display ? { DISPLAY: display.name } : {}) },
+    });
+    const url = `http://127.0.0.1:${port}`;
+    await waitUntilAnswering(`${url}/status`, child, driverPath);
+    return { url, child };
+  };
+  let driver = await start();
   return {
-    url,
+    get url() {
+      return driver.url;
+    },
+    restart: async () => {
+      await stop(driver.child);
+      driver = await start();
+    },
     close: async () => {
-      await stop(driver);
+      await stop(driver.child);
       if (display) await stop(display.process);
     },
   };
@@ -40,7 +52,7 @@ export async function openWebKitPage(
   driver: WebKitDriver,
   { size, colorScheme }: PageSettings,
 ): Promise<EnginePage & { close(): Promise<void> }> {
-  const session = await WebDriverSession.start(driver.url, {
+  const capabilities = {
     alwaysMatch: {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': {
@@ -48,6 +60,11 @@ export async function openWebKitPage(
         args: ['--automation', ...(colorScheme === 'dark' ? ['--dark-mode'] : [])],
       },
     },
+  };
+  // On a busy machine the driver may drop the connection, or hang, while the last browser closes.
+  const session = await WebDriverSession.start(driver.url, capabilities).catch(async () => {
+    await driver.restart();
+    return WebDriverSession.start(driver.url, capabilities);
   });
   await session.command('POST', '/window/rect', size);
   return {
