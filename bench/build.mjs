@@ -22,15 +22,26 @@ async function precompress(dir) {
 }
 
 /**
- * A production build of the app in bench/.dist, and the floor page beside it so both are served
- * by one server from one origin.
+ * A production build of the app in bench/.dist for the content service at `apiUrl`, and the floor
+ * page beside it, asking the same service: both are served by one server from one origin, and
+ * both reach the service across origins, as a deployed app does.
+ * @param {string} apiUrl
  */
-export async function buildForBench() {
+export async function buildForBench(apiUrl) {
+  // The app's build reads its settings from the environment, as `npm run build` does.
+  process.env.API_URL = apiUrl;
   await build({
     root: projectRoot,
     logLevel: 'warn',
     build: { outDir: distDir, emptyOutDir: true },
   });
   await cp(floorDir, `${distDir}floor/`, { recursive: true });
+  const floorPage = `${distDir}floor/index.html`;
+  const floor = await readFile(floorPage, 'utf8');
+  if (!floor.includes(floorApiUrl)) throw new Error(`The floor page names no ${floorApiUrl}`);
+  await writeFile(floorPage, floor.replaceAll(floorApiUrl, JSON.stringify(apiUrl)));
   await precompress(distDir);
 }
+
+/** Where the floor page names the content service's base URL, as a JavaScript string. */
+const floorApiUrl = "'__API_URL__'";

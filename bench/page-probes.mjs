@@ -5,7 +5,8 @@
  *
  * - `headlinePainted`: when the first notice headline with text was first painted, in ms since
  *   navigation start: the mutation that adds it, then the frame after it (rAF, then a task).
- * - `firstPaint`: the browser's first paint of anything, in ms since navigation start.
+ * - `firstContentfulPaint`: the browser's first paint of text or a picture, in ms since
+ *   navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
  * - `nodesAdded`: free for a bench step to count DOM insertions into.
  * - `longTasks`: every task of 50 ms or more (start and duration, ms since navigation start).
@@ -15,7 +16,7 @@
  */
 /**
  * @typedef {{
- *   headlinePainted?: number, firstPaint?: number, lcp: number, cls: number, nodesAdded: number,
+ *   headlinePainted?: number, firstContentfulPaint?: number, lcp: number, cls: number, nodesAdded: number,
  *   answers: { url: string, arrived: number, painted?: number }[],
  *   longTasks: { start: number, duration: number }[],
  * }} BenchReadings
@@ -35,7 +36,7 @@ export function installProbes() {
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-paint') bench.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') bench.firstContentfulPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {

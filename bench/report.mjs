@@ -1,10 +1,15 @@
 // @ts-check
-import { firstScreenBudgetBytes, firstScreenTargetBytes } from './size.mjs';
+import {
+  firstScreenBudgetBytes,
+  firstScreenTargetBytes,
+  isPlayerChunk,
+  playerChunkBudgetBytes,
+} from './size.mjs';
 import { fixed, kb, mb, printTable } from './stats.mjs';
 
 /** The web player's own code, loaded on the first play; hls.js comes in a chunk of its own. */
 const lazyTarget = (/** @type {string} */ file) =>
-  /web-video-player-[^/]*\.js$/.test(file) ? '<= 4 KB gzip' : '';
+  isPlayerChunk(file) ? `<= ${playerChunkBudgetBytes / 1024} KB gzip` : '';
 
 /** @param {{ raw: number, gzip: number }} size */
 const sizes = (size) => [kb(size.raw), kb(size.gzip)];
@@ -26,14 +31,26 @@ export function printReport(results) {
   if (startup) {
     printTable(`Start-up, cold, mobile profile (median of ${startup.runs})`, [
       ['measure', 'value', 'target'],
-      ['first headline painted, ours', `${fixed(startup.oursHeadlineMs)} ms`, ''],
-      ['first headline painted, floor', `${fixed(startup.floorHeadlineMs)} ms`, ''],
-      ['ratio ours / floor', fixed(startup.ratio, 2), '<= 1.1'],
-      ['first paint, ours', `${fixed(startup.oursFirstPaintMs)} ms`, ''],
-      ['first paint, floor', `${fixed(startup.floorFirstPaintMs)} ms`, ''],
-      ['first paint ratio ours / floor', fixed(startup.firstPaintRatio, 2), '<= 1.5'],
+      ['first notice painted, ours', `${fixed(startup.oursHeadlineMs)} ms`, ''],
+      ['first notice painted, floor', `${fixed(startup.floorHeadlineMs)} ms`, ''],
+      ['first notice ratio ours / floor', fixed(startup.ratio, 2), '<= 1.1'],
+      ['first contentful paint, ours', `${fixed(startup.oursContentfulPaintMs)} ms`, ''],
+      ['first contentful paint, floor', `${fixed(startup.floorContentfulPaintMs)} ms`, ''],
+      [
+        'first contentful paint ratio ours / floor',
+        fixed(startup.contentfulPaintRatio, 2),
+        '<= 1.25',
+      ],
+      [
+        'longest task before the first notice, ours (worst run)',
+        `${fixed(startup.oursLongestTaskMs)} ms`,
+        '<= 120 ms',
+      ],
+      ['first script in, ours', `${fixed(startup.oursScriptArrivedMs)} ms`, ''],
       ['largest contentful paint, ours', `${fixed(startup.oursLcpMs)} ms`, ''],
       ['cumulative layout shift, ours (worst run)', fixed(startup.oursClsMax, 3), '0'],
+      ['runs, ours', startup.oursRuns.join(' '), ''],
+      ['runs, floor', startup.floorRuns.join(' '), ''],
     ]);
   }
   if (size) {

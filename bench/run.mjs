@@ -11,6 +11,8 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/find-chromium.mjs';
 import { startAppServer } from '../server/app-server.mjs';
+import { createContentService } from '../server/content-service.mjs';
+import { listen, sendJson } from '../server/http-util.mjs';
 import { buildForBench, distDir } from './build.mjs';
 import { benchMemory } from './memory.mjs';
 import { printReport } from './report.mjs';
@@ -37,8 +39,15 @@ const only = new Set(values.only ?? ['startup', 'size', 'scale', 'memory']);
 const counts = values.counts?.split(',').map(Number) ?? plan.scaleCounts;
 
 const started = Date.now();
-await buildForBench();
-const app = await startAppServer({ distDir });
+// The content service on an origin of its own: the app and the floor page both ask it across
+// origins, as a deployed app asks its channel's service.
+const service = createContentService();
+const serviceServer = await listen((req, res) => {
+  if (!service.handle(req, res)) sendJson(res, 404, { error: 'not found' });
+});
+await buildForBench(serviceServer.url);
+const appServer = await startAppServer({ distDir });
+const app = { url: appServer.url, control: service.control };
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 /** @type {import('./report.mjs').BenchResults & { date: string }} */
 const results = { quick: values.quick, date: new Date().toISOString() };
@@ -49,7 +58,9 @@ try {
   if (only.has('memory')) results.memory = await benchMemory(browser, app, plan.rounds);
 } finally {
   await browser.close();
-  await app.close();
+  await appServer.close();
+  service.control.reset();
+  await serviceServer.close();
 }
 results.seconds = Math.round((Date.now() - started) / 1000);
 printReport(results);

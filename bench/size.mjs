@@ -11,11 +11,23 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: today's 22.5 KB, rounded up. Below
- * the target only once more of the first screen loads on demand (the layer host and history, the
- * head-start hand-over and the share adapter are what it carries beyond the 22 KB).
+ * The most they may weigh before the build-output test fails: today's 22.7 KB, rounded up. The
+ * failure cards, their Reintentar and the offline line are part of it on purpose: they show when
+ * the network is gone, so their code cannot wait for it. The layers' views and the player seam
+ * already load after the first screen; the side menu's view and the history rules are what it
+ * still carries beyond the 22 KB.
  */
 export const firstScreenBudgetBytes = 23 * 1024;
+
+/**
+ * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with
+ * hls.js in a chunk of its own.
+ */
+export const playerChunkBudgetBytes = 5 * 1024;
+
+/** The web player's own script in a build's assets. */
+export const isPlayerChunk = (/** @type {string} */ file) =>
+  /web-video-player-[^/]*\.js$/.test(file);
 
 /**
  * The files the first screen loads from a build: the scripts and styles index.html names, and

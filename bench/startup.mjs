@@ -3,7 +3,12 @@ import { installProbes } from './page-probes.mjs';
 import { coldPage } from './mobile-profile.mjs';
 import { median } from './stats.mjs';
 
-/** @typedef {{ headline: number, firstPaint: number, lcp: number, cls: number }} StartupReading */
+/**
+ * @typedef {{
+ *   headline: number, contentfulPaint: number, lcp: number, cls: number,
+ *   longestTaskBeforeHeadline: number, scriptArrived: number,
+ * }} StartupReading
+ */
 
 /**
  * One cold load under the mobile profile.
@@ -22,19 +27,30 @@ async function coldLoad(browser, url) {
     // Thumbnails and late shifts come after the headline; give them time to land.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    return await page.evaluate(() => ({
-      headline: /** @type {number} */ (window.__bench.headlinePainted),
-      firstPaint: window.__bench.firstPaint ?? Number.NaN,
-      lcp: window.__bench.lcp,
-      cls: window.__bench.cls,
-    }));
+    return await page.evaluate(() => {
+      const headline = /** @type {number} */ (window.__bench.headlinePainted);
+      const before = window.__bench.longTasks.filter((t) => t.start < headline);
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r).responseEnd);
+      return {
+        headline,
+        contentfulPaint: window.__bench.firstContentfulPaint ?? Number.NaN,
+        lcp: window.__bench.lcp,
+        cls: window.__bench.cls,
+        longestTaskBeforeHeadline: Math.max(0, ...before.map((t) => t.duration)),
+        scriptArrived: scripts.length ? Math.min(...scripts) : Number.NaN,
+      };
+    });
   } finally {
     await context.close();
   }
 }
 
 /**
- * Alternates the app and the floor page so that drift on the machine hits both alike.
+ * Alternates the app and the floor page so that drift on the machine hits both alike. Both are
+ * served from one origin and ask the content service on another.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} baseUrl
  * @param {number} runs
@@ -44,24 +60,28 @@ export async function benchStartup(browser, baseUrl, runs) {
   const ours = [];
   /** @type {StartupReading[]} */
   const floor = [];
+  const appUrl = new URL('/', baseUrl).href;
+  const floorUrl = new URL('/floor/index.html', baseUrl).href;
   // One unmeasured load of each warms the server and the browser's own start-up.
-  await coldLoad(browser, new URL('/', baseUrl).href);
-  await coldLoad(browser, new URL('/floor/index.html', baseUrl).href);
+  await coldLoad(browser, appUrl);
+  await coldLoad(browser, floorUrl);
   for (let run = 0; run < runs; run++) {
-    ours.push(await coldLoad(browser, new URL('/', baseUrl).href));
-    floor.push(await coldLoad(browser, new URL('/floor/index.html', baseUrl).href));
+    ours.push(await coldLoad(browser, appUrl));
+    floor.push(await coldLoad(browser, floorUrl));
   }
-  const oursMedian = median(ours.map((r) => r.headline));
-  const floorMedian = median(floor.map((r) => r.headline));
+  const of = (/** @type {StartupReading[]} */ readings, /** @type {keyof StartupReading} */ key) =>
+    median(readings.map((r) => r[key]));
   return {
     runs,
-    oursHeadlineMs: oursMedian,
-    floorHeadlineMs: floorMedian,
-    ratio: oursMedian / floorMedian,
-    oursFirstPaintMs: median(ours.map((r) => r.firstPaint)),
-    floorFirstPaintMs: median(floor.map((r) => r.firstPaint)),
-    firstPaintRatio: median(ours.map((r) => r.firstPaint)) / median(floor.map((r) => r.firstPaint)),
-    oursLcpMs: median(ours.map((r) => r.lcp)),
+    oursHeadlineMs: of(ours, 'headline'),
+    floorHeadlineMs: of(floor, 'headline'),
+    ratio: of(ours, 'headline') / of(floor, 'headline'),
+    oursContentfulPaintMs: of(ours, 'contentfulPaint'),
+    floorContentfulPaintMs: of(floor, 'contentfulPaint'),
+    contentfulPaintRatio: of(ours, 'contentfulPaint') / of(floor, 'contentfulPaint'),
+    oursScriptArrivedMs: of(ours, 'scriptArrived'),
+    oursLongestTaskMs: Math.max(...ours.map((r) => r.longestTaskBeforeHeadline)),
+    oursLcpMs: of(ours, 'lcp'),
     oursClsMax: Math.max(...ours.map((r) => r.cls)),
     oursRuns: ours.map((r) => Math.round(r.headline)),
     floorRuns: floor.map((r) => Math.round(r.headline)),

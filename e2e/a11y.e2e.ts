@@ -3,7 +3,9 @@ import {
   alertState,
   animationsSettled,
   drawerState,
+  failureStates,
   linkCopiedState,
+  offlineState,
   loadingState,
   pickerState,
   placeholdersState,
@@ -22,6 +24,8 @@ const cases: readonly AppState[] = [
   placeholdersState,
   linkCopiedState,
   playerState,
+  ...failureStates,
+  offlineState,
 ];
 
 const viewports = [

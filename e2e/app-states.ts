@@ -152,3 +152,72 @@ export async function openBrokenVideoList(page: Page, server: AppServer): Promis
   await openApp(page, server, '/ondemand/1');
   return shownScreen(page).getByRole('button', { name: 'Roto' });
 }
+
+/** Closes every alert up, newest first. */
+async function closeAlerts(page: Page): Promise<void> {
+  const alerts = page.getByRole('alertdialog');
+  for (let left = await alerts.count(); left > 0; left--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click();
+    await expect(alerts).toHaveCount(left - 1);
+  }
+}
+
+/** Opens a path with one content path failing, closes the alerts, and waits for the card. */
+async function openFailing(
+  page: Page,
+  server: AppServer,
+  failing: Parameters<AppServer['control']['fault']>[0]['path'],
+  path: string,
+  alerts: number,
+): Promise<void> {
+  await server.control.fault({ path: failing, kind: 'status', status: 500 });
+  await page.goto(new URL(path.replace(/^\//, ''), server.url).href);
+  await expect(page.getByRole('alertdialog')).toHaveCount(alerts);
+  await closeAlerts(page);
+}
+
+export const failedListState: AppState = {
+  name: 'failed notice list',
+  prepare: async (page, server) => {
+    await openFailing(page, server, 'json.php', '/notice/1', 1);
+    await expect(shownScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  },
+};
+
+export const failedMenuState: AppState = {
+  name: 'failed menu',
+  prepare: async (page, server) => {
+    await openFailing(page, server, 'categoriasjson.php', '/notice/1', 1);
+    const button = shownScreen(page).getByRole('button', { name: 'Abrir menú' });
+    if (await button.isVisible()) await button.click();
+    const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
+    await expect(menu.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  },
+};
+
+export const failedPickerState: AppState = {
+  name: 'failed programme picker',
+  prepare: async (page, server) => {
+    await openFailing(page, server, 'programasjson.php', '/notice/1', 1);
+    await page.getByRole('button', { name: 'Ondemand' }).click();
+    const picker = page.getByRole('dialog', { name: 'Ondemand' });
+    await expect(picker.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  },
+};
+
+/** The failure cards of a screen, the menu and the picker. */
+export const failureStates: readonly AppState[] = [
+  failedListState,
+  failedMenuState,
+  failedPickerState,
+];
+
+export const offlineState: AppState = {
+  name: 'offline',
+  prepare: async (page, server) => {
+    await openApp(page, server, '/notice/1');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toBeVisible();
+  },
+};

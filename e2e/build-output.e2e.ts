@@ -1,8 +1,14 @@
-import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { access, mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '@playwright/test';
-import { benchSize, firstScreenBudgetBytes, firstScreenFiles } from '../bench/size.mjs';
+import {
+  benchSize,
+  firstScreenBudgetBytes,
+  firstScreenFiles,
+  isPlayerChunk,
+  playerChunkBudgetBytes,
+} from '../bench/size.mjs';
 
 const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 
@@ -29,6 +35,28 @@ test("the first screen's code holds no HLS library and no DOMPurify; each comes 
 test(`the first screen's scripts and styles weigh at most ${firstScreenBudgetBytes / 1024} KB gzip`, async () => {
   const { first, firstTotal } = await benchSize(dist);
   expect(firstTotal.gzip, JSON.stringify(first)).toBeLessThanOrEqual(firstScreenBudgetBytes);
+});
+
+test("the page's HTML holds the app's first screen, with no inline style, naming only the build's own files", async () => {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const firstScreen = /<div id="app">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+  expect(firstScreen).toContain('class="app"');
+  expect(firstScreen).toContain('aria-label="Canales"');
+  // The policy allows no style attribute and no style element of the page's own.
+  expect(html).not.toMatch(/\sstyle=|<style/i);
+  const files = [...firstScreen.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1] ?? '');
+  expect(files.length).toBeGreaterThan(0);
+  for (const file of files) {
+    expect(file).toMatch(/^\/assets\//);
+    await access(join(dist, file));
+  }
+});
+
+test(`the web player's own script weighs at most ${playerChunkBudgetBytes / 1024} KB gzip`, async () => {
+  const { lazy } = await benchSize(dist);
+  const player = lazy.filter((f) => isPlayerChunk(f.file));
+  expect(player, JSON.stringify(lazy)).toHaveLength(1);
+  expect(player[0]?.gzip).toBeLessThanOrEqual(playerChunkBudgetBytes);
 });
 
 test('the first-screen files are what index.html names and what those import statically', async () => {

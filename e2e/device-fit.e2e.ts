@@ -5,6 +5,7 @@ import {
   alertState,
   animationsSettled,
   drawerState,
+  failureStates,
   loadingState,
   pickerState,
   placeholdersState,
@@ -63,6 +64,7 @@ const everyState: readonly AppState[] = [
   alertState,
   loadingState,
   placeholdersState,
+  ...failureStates,
 ];
 
 test.describe('touch targets are at least 44x44 CSS px', () => {
@@ -291,7 +293,7 @@ test.describe("the viewer's text size", () => {
   const brokenWords = (page: Page): Promise<string[]> =>
     page.evaluate(() => {
       const selector =
-        '.notice-card__headline, .detail-card__title, .detail-card__subtitle, .video-card__title, .rich-text, .menu__entry, .tab-bar__label, .toolbar__title, .empty-card__heading, .alert__header, .alert__subheader, .alert__message';
+        '.notice-card__headline, .detail-card__title, .detail-card__subtitle, .video-card__title, .rich-text, .menu__entry, .tab-bar__label, .toolbar__title, .empty-card__heading, .failure-card__retry, .alert__header, .alert__subheader, .alert__message';
       const found: string[] = [];
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (!element.checkVisibility()) continue;
@@ -332,7 +334,7 @@ test.describe("the viewer's text size", () => {
       const found: Record<string, string[]> = {};
       for (const width of [320, 390]) {
         await page.setViewportSize({ width, height: 700 });
-        for (const state of [...screenStates, drawerState, alertState]) {
+        for (const state of [...screenStates, drawerState, alertState, ...failureStates]) {
           await server.control.reset();
           await state.prepare(page, server);
           await animationsSettled(page);

@@ -26,7 +26,25 @@ interface Operation {
   readonly alert: AlertTexts | undefined;
   /** What the screen shows once the answer arrived normally. */
   loaded(page: Page): Locator;
+  /**
+   * Taps the failure card's "Reintentar" (bringing its menu or picker up first) once the service
+   * has recovered, and leaves no layer up; undefined where a failure shows no card.
+   */
+  readonly retry: ((page: Page) => Promise<void>) | undefined;
 }
+
+const reintentar = (region: Locator): Promise<void> =>
+  region.getByRole('button', { name: 'Reintentar' }).click();
+
+/** The shown screen's card brings back what `loaded` finds. */
+const retryOnScreen =
+  (loaded: (page: Page) => Locator) =>
+  async (page: Page): Promise<void> => {
+    await reintentar(shownScreen(page));
+    await expect(loaded(page)).toBeVisible();
+  };
+
+const noticeCard = (page: Page): Locator => shownScreen(page).locator('a.notice-card').first();
 
 const start = (page: Page, server: AppServer): Promise<void> => openApp(page, server);
 
@@ -39,6 +57,7 @@ const operations: Operation[] = [
     act: start,
     alert: undefined,
     loaded: (page) => page.getByRole('button', { name: 'Korimba en vivo' }),
+    retry: undefined,
   },
   {
     name: 'shell notice categories',
@@ -48,6 +67,13 @@ const operations: Operation[] = [
     act: start,
     alert: ['Obteniendo Categorías de Noticias', ...retry],
     loaded: (page) => page.locator('.menu__entry').first(),
+    retry: async (page) => {
+      await shownScreen(page).getByRole('button', { name: 'Abrir menú' }).click();
+      const menu = page.getByRole('navigation', { name: 'Categoría de Noticias' });
+      await reintentar(menu);
+      await expect(menu.getByRole('link').first()).toBeVisible();
+      await page.keyboard.press('Escape');
+    },
   },
   {
     name: 'front page categories',
@@ -56,7 +82,8 @@ const operations: Operation[] = [
     atStart: true,
     act: start,
     alert: ['Obteniendo la Ultima Categoría', ...retry],
-    loaded: (page) => shownScreen(page).locator('a.notice-card').first(),
+    loaded: noticeCard,
+    retry: retryOnScreen(noticeCard),
   },
   {
     name: 'front page notices',
@@ -65,7 +92,8 @@ const operations: Operation[] = [
     atStart: true,
     act: start,
     alert: ['Obteniendo Noticias de Categoría', ...retry],
-    loaded: (page) => shownScreen(page).locator('a.notice-card').first(),
+    loaded: noticeCard,
+    retry: retryOnScreen(noticeCard),
   },
   {
     name: 'shell programmes',
@@ -75,6 +103,13 @@ const operations: Operation[] = [
     act: start,
     alert: ['Obteniendo categorías de Ondemand', ...retry],
     loaded: (page) => page.locator('.menu__entry').first(),
+    retry: async (page) => {
+      await page.getByRole('button', { name: 'Ondemand' }).click();
+      const picker = page.getByRole('dialog', { name: 'Ondemand' });
+      await reintentar(picker);
+      await expect(picker.getByRole('button', { name: /^Programa / }).first()).toBeVisible();
+      await picker.getByRole('button', { name: 'Cerrar' }).click();
+    },
   },
   {
     name: 'notice list',
@@ -90,7 +125,8 @@ const operations: Operation[] = [
         .click();
     },
     alert: noNotices,
-    loaded: (page) => shownScreen(page).locator('a.notice-card').first(),
+    loaded: noticeCard,
+    retry: retryOnScreen(noticeCard),
   },
   {
     name: 'notice detail',
@@ -100,6 +136,7 @@ const operations: Operation[] = [
     act: (page) => shownScreen(page).locator('a.notice-card').first().click(),
     alert: noNotices,
     loaded: (page) => shownScreen(page).locator('.detail-card'),
+    retry: retryOnScreen((page) => shownScreen(page).locator('.detail-card')),
   },
   {
     name: 'on-demand list',
@@ -116,6 +153,7 @@ const operations: Operation[] = [
     },
     alert: noOndemands,
     loaded: (page) => shownScreen(page).locator('button.video-card').first(),
+    retry: retryOnScreen((page) => shownScreen(page).locator('button.video-card').first()),
   },
   {
     name: 'on-demand detail',
@@ -130,6 +168,7 @@ const operations: Operation[] = [
       ),
     alert: noOndemands,
     loaded: (page) => shownScreen(page).locator('.detail-card'),
+    retry: retryOnScreen((page) => shownScreen(page).locator('.detail-card')),
   },
 ];
 
@@ -238,6 +277,10 @@ for (const operation of operations) {
           );
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           await closeAlerts(page, kind.everyRequest ? 2 : 1);
+          // The service recovers: the viewer's Reintentar brings what failed.
+          await server.control.reset();
+          await operation.retry?.(page);
+          await expect(page.getByRole('alertdialog')).toHaveCount(0);
         } else if (kind.fails) {
           // The live list only logs its failure: no alert, no live buttons.
           await expect

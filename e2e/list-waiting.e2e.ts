@@ -91,7 +91,7 @@ test.describe('a list waiting for its first answer', () => {
   }
 
   for (const list of lists.filter((l) => l.emptyHeading !== undefined)) {
-    test(`${list.name}: the empty-state card after an empty answer, and after a failed one`, async ({
+    test(`${list.name}: the empty-state card after an empty answer; after a failed one the failure card`, async ({
       page,
       server,
     }) => {
@@ -105,7 +105,9 @@ test.describe('a list waiting for its first answer', () => {
       await server.control.fault({ path: list.request, kind: 'status', status: 500 });
       await page.reload();
       await expect(page.getByRole('alertdialog', { name: 'Por el momento' })).toBeVisible();
-      await expect(heading).toBeVisible();
+      // The service failed: the list is not said to be empty.
+      await expect(shownScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(heading).toHaveCount(0);
       await expectSettledWithoutCards(page, list.card);
     });
   }

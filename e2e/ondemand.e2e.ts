@@ -41,7 +41,8 @@ test.describe('tab bar and picker', () => {
     const picker = page.getByRole('dialog', { name: 'Ondemand' });
     await expect(picker).toBeVisible();
     const programmes = picker.getByRole('button', { name: /^Programa / });
-    expect(await programmes.count()).toBeGreaterThanOrEqual(4);
+    // The dialog may be up a moment before its programmes are drawn.
+    await expect.poll(() => programmes.count()).toBeGreaterThanOrEqual(4);
     await page.screenshot({ path: 'test-results/screens/picker.png' });
     const name = (await programmes.first().getAttribute('aria-label')) ?? '';
     await programmes.first().click();

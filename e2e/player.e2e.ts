@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, shownScreen, type AppServer, type PageProblems } from './fixtures';
+import { player, playerVideo as video, playingPast } from './player-kit';
 
-const player = (page: Page) => page.getByRole('dialog', { name: 'Reproductor' });
 const spinner = (page: Page) => player(page).getByRole('progressbar', { name: 'Cargando vídeo' });
-const video = (page: Page) => page.locator('[data-testid="video-player"] video');
 
 const videoState = (page: Page) =>
   video(page).evaluate((v: HTMLVideoElement) => ({
@@ -30,10 +29,7 @@ const failureLines = (problems: PageProblems) =>
     (d) => d.level === 'warning' && d.text.startsWith('Error streaming:'),
   );
 
-const playing = (page: Page) =>
-  expect
-    .poll(async () => (await videoState(page)).currentTime, { timeout: 20_000 })
-    .toBeGreaterThan(0.3);
+const playing = (page: Page) => playingPast(page);
 
 /** One on-demand video with a formatted title and its programme's picture. */
 async function openVideoList(page: Page, server: AppServer, link?: string) {
@@ -104,27 +100,6 @@ test.describe('what the player shows', () => {
     await page.keyboard.press('Escape');
     await expect(player(page)).toHaveCount(0);
     expect(await mediaSession(page)).toBeNull();
-  });
-
-  test('picture-in-picture: offered, entered from its button, left when the player closes', async ({
-    page,
-    server,
-  }) => {
-    await openApp(page, server);
-    expect(await page.evaluate(() => document.pictureInPictureEnabled)).toBe(true);
-    await page.getByRole('button', { name: 'CLASES DE SECUNDARIA' }).click();
-    await playing(page);
-    const pip = player(page).getByRole('button', { name: 'Imagen en imagen' });
-    await expect(pip).toHaveAttribute('aria-pressed', 'false');
-    await pip.click();
-    await expect(pip).toHaveAttribute('aria-pressed', 'true');
-    expect(await page.evaluate(() => document.pictureInPictureElement?.tagName)).toBe('VIDEO');
-
-    await page.getByRole('button', { name: 'Cerrar reproductor' }).click();
-    await expect(player(page)).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => document.pictureInPictureElement === null))
-      .toBe(true);
   });
 });
 

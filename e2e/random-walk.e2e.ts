@@ -68,6 +68,11 @@ async function choices(
     run: () =>
       target.click({ timeout: 10_000 }).catch((error: unknown) => layerArrived(page, error)),
   });
+  // A failure card's button, weighted as two taps: the walk should often take the way on.
+  const retryTaps = async (region: Locator): Promise<Step[]> => {
+    const retry = region.getByRole('button', { name: 'Reintentar' });
+    return (await retry.count()) > 0 ? [tap('Reintentar', retry), tap('Reintentar', retry)] : [];
+  };
   const back = phoneBackOverLayer(page);
   const alerts = page.getByRole('alertdialog');
   if ((await alerts.count()) > 0)
@@ -81,6 +86,7 @@ async function choices(
     return [
       tap('close picker', picker.getByRole('button', { name: 'Cerrar' })),
       ...programmes.map((p) => tap('programme', p)),
+      ...(await retryTaps(picker)),
       back,
     ];
   }
@@ -93,6 +99,7 @@ async function choices(
       .all();
     return [
       ...links.map((link) => tap('menu entry', link)),
+      ...(await retryTaps(page.getByRole('navigation', { name: 'Categoría de Noticias' }))),
       { name: 'Escape', run: () => page.keyboard.press('Escape') },
       { name: 'beside the drawer', run: () => page.mouse.click(370, 400) },
       back,
@@ -102,6 +109,7 @@ async function choices(
   const cards = await screen.locator('a.notice-card, button.video-card').all();
   const out: Step[] = [];
   if (cards.length > 0) out.push(tap('card', pick(cards)), tap('card', pick(cards)));
+  out.push(...(await retryTaps(screen)));
   for (const name of ['Volver', 'Abrir menú']) {
     const button = screen.getByRole('button', { name });
     if ((await button.count()) > 0) out.push(tap(name, button));
@@ -210,6 +218,22 @@ async function expectSettled(page: Page): Promise<void> {
       }),
     )
     .toMatch(/^(\d+) entries for \1 layers$/);
+  // Never a blank screen: once nothing is on its way, the screen shows content, a failure card
+  // or an empty card (the bare placeholder screens aside), and never a failure beside content.
+  if ((await page.locator('dialog[open]').count()) === 0) {
+    const path = await shown.getAttribute('data-path');
+    if (!['/notice-category', '/live', '/ondemand-category'].includes(path ?? '')) {
+      await expect(
+        shown.locator(
+          'a.notice-card, button.video-card, .detail-card, .failure-card, .empty-card, .skeleton-list',
+        ),
+        'a blank screen',
+      ).not.toHaveCount(0);
+    }
+    const failureCards = await shown.locator('.failure-card').count();
+    const records = await shown.locator('a.notice-card, button.video-card, .detail-card').count();
+    expect(failureCards === 0 || records === 0, 'a failure card beside content').toBe(true);
+  }
   const live = await liveScreenPaths(page);
   expect(live.length).toBeLessThanOrEqual(maxLiveScreens);
   expect(new Set(live).size).toBe(live.length);

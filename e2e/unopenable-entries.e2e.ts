@@ -22,7 +22,7 @@ test('menu entries whose id cannot be a path are shown, not offered as links', a
   await expect(menu.locator('[href="#"]')).toHaveCount(0);
 });
 
-test('a front page whose first category has no id asks for no notices and says it could not', async ({
+test('a front page whose first category has no id asks for no notices, says it could not and offers Reintentar', async ({
   page,
   server,
 }) => {
@@ -33,7 +33,12 @@ test('a front page whose first category has no id asks for no notices and says i
   await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText('Sin número');
   const content = shownScreen(page).locator('.content');
   await expect(content).not.toHaveAttribute('aria-busy');
-  await expect(content.locator('.skeleton-list, .card')).toHaveCount(0);
+  await expect(content.locator('.skeleton-list, .notice-card')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(
+    content.getByRole('heading', { name: 'No se pudieron cargar las noticias' }),
+  ).toBeVisible();
+  await expect(content.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   const requests = (await server.control.requests()).map((r) => r.url);
   expect(requests.filter((url) => url.includes('json.php?id'))).toEqual([]);
 });

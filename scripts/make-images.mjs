@@ -1,6 +1,7 @@
 // Draws the banner and the app icons in Chromium and writes them as PNG files.
 // Run once after changing the artwork: node scripts/make-images.mjs
 import { chromium } from '@playwright/test';
+import UPNG from 'upng-js';
 import { writeFile, mkdir } from 'node:fs/promises';
 import { chromiumPath } from './find-chromium.mjs';
 
@@ -15,6 +16,9 @@ const pictures = [
     width: 600,
     height: 120,
     transparent: true,
+    // White and yellow over nothing: a palette of 256 keeps every edge and halves the file,
+    // which the first screen loads beside the app's code.
+    colours: 256,
     html: `<div style="display:flex;align-items:center;justify-content:center;gap:18px;height:120px">
       <svg width="78" height="78" viewBox="0 0 78 78"><circle cx="39" cy="39" r="36" fill="#fff"/>
         <path d="M30 22 L58 39 L30 56 Z" fill="#b3122e"/></svg>${wordmark(76)}</div>`,
@@ -36,6 +40,12 @@ const pictures = [
   })),
 ];
 
+/** The same picture, written with a palette of at most `colours` colours. */
+function withPalette(png, colours) {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength));
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, colours));
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const picture of pictures) {
@@ -45,7 +55,8 @@ try {
     await page.setContent(
       `<body style="margin:0;background:${picture.transparent ? 'transparent' : '#b3122e'}">${picture.html}</body>`,
     );
-    const png = await page.screenshot({ omitBackground: picture.transparent });
+    const shot = await page.screenshot({ omitBackground: picture.transparent });
+    const png = picture.colours ? withPalette(shot, picture.colours) : shot;
     await mkdir(picture.file.replace(/\/[^/]+$/, ''), { recursive: true });
     await writeFile(picture.file, png);
     await page.close();

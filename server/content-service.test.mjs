@@ -100,7 +100,7 @@ describe('content paths', () => {
         expect(video).toEqual(
           expect.objectContaining({
             titulo: expect.any(String),
-            link: expect.stringMatching(new RegExp(`^${mediaBase}video/`)),
+            link: expect.stringMatching(new RegExp(`^${mediaBase}(?:video|vod)/`)),
             programa_imagen: expect.stringMatching(new RegExp(`^${mediaBase}img/`)),
           }),
         );

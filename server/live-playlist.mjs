@@ -10,9 +10,10 @@ export const SEGMENT_SECONDS = 2;
 export const WINDOW_SEGMENTS = 5;
 
 /**
- * @param {{ nowMs: number, segmentsOnDisk: number }} options
+ * @param {{ nowMs: number, segmentsOnDisk: number, extension?: 'ts' | 'vtt' }} options
+ *   extension: 'vtt' for the subtitle playlist, whose cue files line up with the segments
  */
-export function livePlaylist({ nowMs, segmentsOnDisk }) {
+export function livePlaylist({ nowMs, segmentsOnDisk, extension = 'ts' }) {
   const newest = Math.floor(nowMs / (SEGMENT_SECONDS * 1000));
   const first = Math.max(0, newest - WINDOW_SEGMENTS + 1);
   const lines = [
@@ -24,7 +25,7 @@ export function livePlaylist({ nowMs, segmentsOnDisk }) {
   ];
   for (let seq = first; seq <= newest; seq++) {
     if (seq !== first && seq % segmentsOnDisk === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${seq}.ts`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${seq}.${extension}`);
   }
   return lines.join('\n') + '\n';
 }

@@ -3,6 +3,14 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  LEVELS,
+  SUBTITLES,
+  VOD_LEVEL,
+  multivariantPlaylist,
+  vodPlaylist,
+  vttSegment,
+} from './hls-extras.mjs';
 import { livePlaylist } from './live-playlist.mjs';
 import { sendText } from './http-util.mjs';
 import { staticFiles } from './static-files.mjs';
@@ -13,8 +21,13 @@ export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 // Names are matched against fixed shapes, so a request can never name a path outside media/.
 const SVG = /^img\/([a-z0-9][a-z0-9-]{0,80})\.svg$/;
 const FILE = /^(?:img|video)\/[a-z0-9][a-z0-9-]{0,80}\.(?:jpg|png|webm|mp4)$/;
-const PLAYLIST = /^live\/([a-z0-9-]{1,40})\/index\.m3u8$/;
-const SEGMENT = /^live\/([a-z0-9-]{1,40})\/(\d{1,15})\.ts$/;
+const PLAYLIST = /^live\/([a-z0-9-]{1,40})\/([a-z0-9-]{1,20})\.m3u8$/;
+const SEGMENT = /^live\/([a-z0-9-]{1,40})\/(\d{1,15})\.(ts|vtt)$/;
+const VOD = /^vod\/([a-z0-9-]{1,40})\/(?:([a-z0-9-]{1,20})\.m3u8|(\d{1,3})\.(ts|vtt))$/;
+
+/** The channels whose stream offers two levels and Spanish subtitles; also on demand. */
+const CAPTIONED = new Set(['korimba']);
+const M3U8 = 'application/vnd.apple.mpegurl';
 
 /**
  * A live channel's playlist or one of its segments, told apart by the same shapes that serve
@@ -27,6 +40,30 @@ export function liveMediaPart(mediaPath) {
   if (playlist) return { channel: playlist[1] ?? '', part: 'live-playlist' };
   const segment = SEGMENT.exec(mediaPath);
   return segment ? { channel: segment[1] ?? '', part: 'live-segment' } : undefined;
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} body
+ * @param {string} cacheControl
+ */
+function sendPlaylist(res, body, cacheControl) {
+  res.setHeader('Cache-Control', cacheControl);
+  sendBody(res, M3U8, body);
+}
+
+/** @param {import('node:http').ServerResponse} res @param {string} body */
+function sendVtt(res, body) {
+  res.setHeader('Cache-Control', 'public, max-age=60');
+  sendBody(res, 'text/vtt; charset=utf-8', body);
+}
+
+/** @param {import('node:http').ServerResponse} res @param {string} type @param {string} body */
+function sendBody(res, type, body) {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.end(body);
 }
 
 /**
@@ -74,6 +111,36 @@ export function createMediaRoutes({
     return count;
   }
 
+  /**
+   * A live channel's playlist by name: the channel's own (its levels and subtitles, for a
+   * captioned channel), a level's or the subtitles'; undefined where there is none.
+   * @param {string} channel
+   * @param {string} name
+   */
+  function livePlaylistText(channel, name) {
+    const segmentsOnDisk = segmentsOf(channel);
+    if (segmentsOnDisk === 0) return undefined;
+    const nowMs = now();
+    if (!CAPTIONED.has(channel)) {
+      return name === 'index' ? livePlaylist({ nowMs, segmentsOnDisk }) : undefined;
+    }
+    if (name === 'index') return multivariantPlaylist({ levels: LEVELS });
+    if (name === SUBTITLES.name) return livePlaylist({ nowMs, segmentsOnDisk, extension: 'vtt' });
+    return LEVELS.some((l) => l.name === name)
+      ? livePlaylist({ nowMs, segmentsOnDisk })
+      : undefined;
+  }
+
+  /** @param {string} name @param {number} segmentsOnDisk */
+  function vodPlaylistText(name, segmentsOnDisk) {
+    if (name === 'index') {
+      return multivariantPlaylist({ levels: [VOD_LEVEL] });
+    }
+    if (name === 'video') return vodPlaylist({ segmentsOnDisk, extension: 'ts' });
+    if (name === SUBTITLES.name) return vodPlaylist({ segmentsOnDisk, extension: 'vtt' });
+    return undefined;
+  }
+
   return async (req, res, mediaPath) => {
     res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
     let match;
@@ -81,31 +148,35 @@ export function createMediaRoutes({
       const name = match[1] ?? '';
       const label = labelFor(name) ?? name.replace(/-/g, ' ');
       res.setHeader('Cache-Control', 'public, max-age=3600');
-      const body = svgPicture(name, label);
-      res.statusCode = 200;
-      res.setHeader('Content-Type', 'image/svg+xml');
-      res.setHeader('Content-Length', Buffer.byteLength(body));
-      res.end(body);
-      return;
+      return sendBody(res, 'image/svg+xml', svgPicture(name, label));
     }
     if (FILE.test(mediaPath)) return sendMediaFile(req, res, mediaPath);
     if ((match = PLAYLIST.exec(mediaPath))) {
-      const segments = segmentsOf(match[1] ?? '');
-      if (segments > 0) {
-        res.setHeader('Cache-Control', 'no-cache');
-        const body = livePlaylist({ nowMs: now(), segmentsOnDisk: segments });
-        res.statusCode = 200;
-        res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-        res.setHeader('Content-Length', Buffer.byteLength(body));
-        res.end(body);
-        return;
-      }
+      const body = livePlaylistText(match[1] ?? '', match[2] ?? '');
+      if (body !== undefined) return sendPlaylist(res, body, 'no-cache');
     }
     if ((match = SEGMENT.exec(mediaPath))) {
       const channel = match[1] ?? '';
       const segments = segmentsOf(channel);
-      if (segments > 0) {
-        return sendMediaFile(req, res, `live/${channel}/seg-${Number(match[2]) % segments}.ts`);
+      const seq = Number(match[2]);
+      if (segments > 0 && match[3] === 'ts') {
+        return sendMediaFile(req, res, `live/${channel}/seg-${seq % segments}.ts`);
+      }
+      if (segments > 0 && CAPTIONED.has(channel)) {
+        return sendVtt(res, vttSegment({ seq, segmentsOnDisk: segments }));
+      }
+    }
+    if ((match = VOD.exec(mediaPath))) {
+      const channel = match[1] ?? '';
+      const segments = CAPTIONED.has(channel) ? segmentsOf(channel) : 0;
+      const [, , playlist, seqText, extension] = match;
+      const seq = Number(seqText);
+      if (segments > 0 && playlist !== undefined) {
+        const body = vodPlaylistText(playlist, segments);
+        if (body !== undefined) return sendPlaylist(res, body, 'public, max-age=60');
+      } else if (segments > 0 && seq < segments) {
+        if (extension === 'ts') return sendMediaFile(req, res, `live/${channel}/seg-${seq}.ts`);
+        return sendVtt(res, vttSegment({ seq, segmentsOnDisk: segments }));
       }
     }
     notFound(res);

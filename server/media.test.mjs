@@ -105,7 +105,7 @@ describe('live playlists', () => {
 
   it('slide a window of segments along the clock, marking each loop as a discontinuity', async () => {
     clock = 41 * 2000 + 500; // the newest segment is 41; four segments on disk
-    expect(await playlist('korimba')).toBe(
+    expect(await playlist('radio')).toBe(
       [
         '#EXTM3U',
         '#EXT-X-VERSION:3',
@@ -127,7 +127,7 @@ describe('live playlists', () => {
       ].join('\n'),
     );
     clock += 2000;
-    expect(await playlist('korimba')).toMatch(/#EXT-X-MEDIA-SEQUENCE:38\n[\s\S]*\n42\.ts\n$/);
+    expect(await playlist('radio')).toMatch(/#EXT-X-MEDIA-SEQUENCE:38\n[\s\S]*\n42\.ts\n$/);
   });
 
   it('never lists a segment before the first', async () => {
@@ -140,5 +140,73 @@ describe('live playlists', () => {
   it('serve a numbered segment from the file at that number modulo the files on disk', async () => {
     const body = Buffer.from(await (await fetch(svc.at('media/live/radio/41.ts'))).arrayBuffer());
     expect(body.equals(readFileSync(`${MEDIA_DIR}live/radio/seg-1.ts`))).toBe(true);
+  });
+});
+
+describe('the captioned streams: two levels and Spanish subtitles', () => {
+  const text = async (/** @type {string} */ path) => {
+    const response = await fetch(svc.at(path));
+    expect(response.status, path).toBe(200);
+    return { type: response.headers.get('content-type'), body: await response.text() };
+  };
+
+  it.each([
+    ['media/live/korimba/index.m3u8', ['low.m3u8', 'high.m3u8']],
+    ['media/vod/korimba/index.m3u8', ['video.m3u8']],
+  ])('%s names the Spanish track and its levels, lowest first', async (path, levels) => {
+    const { body } = await text(path);
+    expect(body).toMatch(
+      /#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Español",LANGUAGE="es",[^\n]*URI="subs-es\.m3u8"/,
+    );
+    const named = [...body.matchAll(/#EXT-X-STREAM-INF:[^\n]*SUBTITLES="subs"\n(.+)/g)];
+    expect(named.map((m) => m[1])).toEqual(levels);
+  });
+
+  it('the live subtitle playlist slides with the video, loop for loop', async () => {
+    clock = 41 * 2000 + 500;
+    const video = (await text('media/live/korimba/high.m3u8')).body;
+    const subtitles = (await text('media/live/korimba/subs-es.m3u8')).body;
+    expect(subtitles).toBe(video.replace(/\.ts$/gm, '.vtt'));
+  });
+
+  it.each([
+    ['media/live/korimba/41.vtt', 126000 + 1 * 180000],
+    ['media/live/korimba/40.vtt', 126000],
+    ['media/vod/korimba/3.vtt', 126000 + 3 * 180000],
+  ])('%s holds one two-second cue tied to its segment, at MPEG-TS %i', async (path, pts) => {
+    const { type, body } = await text(path);
+    expect(type).toBe('text/vtt; charset=utf-8');
+    expect(body).toBe(
+      `WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:${pts},LOCAL:00:00:00.000\n\n` +
+        '00:00:00.000 --> 00:00:02.000\nSubtítulos de prueba de Korimba\n',
+    );
+  });
+
+  it('the on-demand stream is the four segments once, and ends', async () => {
+    const { body } = await text('media/vod/korimba/video.m3u8');
+    expect(body).toMatch(/#EXT-X-PLAYLIST-TYPE:VOD/);
+    expect([...body.matchAll(/^\d+\.ts$/gm)].map((m) => m[0])).toEqual([
+      '0.ts',
+      '1.ts',
+      '2.ts',
+      '3.ts',
+    ]);
+    expect(body.endsWith('#EXT-X-ENDLIST\n')).toBe(true);
+    const segment = Buffer.from(
+      await (await fetch(svc.at('media/vod/korimba/2.ts'))).arrayBuffer(),
+    );
+    expect(segment.equals(readFileSync(`${MEDIA_DIR}live/korimba/seg-2.ts`))).toBe(true);
+  });
+
+  it.each([
+    'media/live/clases/subs-es.m3u8',
+    'media/live/clases/3.vtt',
+    'media/live/clases/low.m3u8',
+    'media/live/korimba/medium.m3u8',
+    'media/vod/korimba/4.ts',
+    'media/vod/clases/index.m3u8',
+    'media/vod/korimba/seg-0.ts',
+  ])('%s is not there: 404', async (path) => {
+    expect((await svc.raw(path)).status).toBe(404);
   });
 });

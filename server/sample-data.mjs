@@ -466,6 +466,8 @@ const PROGRAMME_SOURCES = [
         id: 702,
         titulo: 'Edición central: martes 4 de marzo',
         description: 'La campaña de vacunación casa por casa y el récord del puerto.',
+        // An HLS stream with a Spanish subtitle track.
+        link: 'vod/korimba/index.m3u8',
       },
       {
         id: 703,

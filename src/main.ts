@@ -3,9 +3,13 @@ import './styles/app.css';
 import { AppFrame } from './app/app.frame';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
-import { earlyRequestsOf, withEarlyRequests } from './platform/http/early-requests';
+import {
+  earlyRequestsOf,
+  releaseEarlyRequests,
+  withEarlyRequests,
+} from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
-import { chooseVideoPlayer } from './platform/player/choose-video-player';
+import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
@@ -13,13 +17,20 @@ const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');
 
 const frame = new AppFrame(root, window);
+const early = earlyRequestsOf(window);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
   maxAnswerBytes: environment.maxAnswerBytes,
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
-  fetch: withEarlyRequests(earlyRequestsOf(window), (input, init) => fetch(input, init)),
-  player: chooseVideoPlayer(window, frame.openLayer),
+  fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
+  startUpOver: () => releaseEarlyRequests(early),
+  // The player seam is no part of the first screen: it loads on the first play.
+  player: lazyVideoPlayer(() =>
+    import('./platform/player/choose-video-player').then((m) =>
+      m.chooseVideoPlayer(window, frame.openLayer),
+    ),
+  ),
   sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,

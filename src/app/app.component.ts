@@ -1,3 +1,4 @@
+import { LoadProgress } from '../platform/http/load-progress';
 import type { BehaviorSubject } from '../platform/value/behavior-subject';
 import type { Logger } from '../platform/log/logger';
 import type { Navigator } from '../platform/nav/navigator';
@@ -16,6 +17,7 @@ import type { NoticeService } from './service/notice.service';
 import type { NotificationService } from './service/notification.service';
 import type { OndemandService } from './service/ondemand.service';
 import type { PlaybackService } from './service/playback.service';
+import type { ProgrammeList } from './service/programme-list';
 
 /** The two live channels are recognised by their exact titles. */
 export const liveOneTitle = 'Korimba En vivo';
@@ -23,8 +25,11 @@ export const liveTwoTitle = 'CLASES DE SECUNDARIA';
 
 export interface ProgrammePicker {
   readonly isOpen: boolean;
-  /** Opens a new picker holding `categorys` by reference. */
-  open(categorys: OndemandCategory[] | undefined): void;
+  /**
+   * Opens a new picker holding `categorys` by reference; `programmes` is the shell's list
+   * itself, for the picker's way on when that list failed.
+   */
+  open(categorys: OndemandCategory[] | undefined, programmes: ProgrammeList): void;
 }
 
 export interface AppComponentDeps {
@@ -51,11 +56,24 @@ export class AppComponent {
   liveTwoCurrent: LiveChannel | undefined;
   categorysNotice: NoticeCategory[] | undefined;
   categorysOndemand: OndemandCategory[] | undefined;
+  readonly categorysNoticeProgress = new LoadProgress();
+  readonly categorysOndemandProgress = new LoadProgress();
+  /** As the device reports it; the frame keeps it up to date. */
+  online = true;
 
   readonly #deps: AppComponentDeps;
+  readonly #programmes: ProgrammeList;
 
   constructor(deps: AppComponentDeps) {
     this.#deps = deps;
+    const programmes = (): OndemandCategory[] | undefined => this.categorysOndemand;
+    this.#programmes = {
+      get categorys() {
+        return programmes();
+      },
+      progress: this.categorysOndemandProgress,
+      retry: () => this.retryCategorysOndemand(),
+    };
     this.isLoading = false;
     this.activeLoading = deps.notification.activeLoading;
     this.liveOne = false;
@@ -105,31 +123,47 @@ export class AppComponent {
   // --- start-up lists
 
   _getCategorysNotice(): void {
-    this.#deps.noticeService.getCategorys({
-      success: (list) => {
-        this.categorysNotice = list;
-      },
-      failure: reportProblem(
-        this.#deps.notification,
-        this.#deps.log,
-        'Obteniendo Categorías de Noticias',
-      ),
-      complete: () => this.#deps.log.warn('_getCategorysNotice'),
-    });
+    this.#deps.noticeService.getCategorys(
+      this.categorysNoticeProgress.track({
+        success: (list) => {
+          this.categorysNotice = list;
+        },
+        failure: reportProblem(
+          this.#deps.notification,
+          this.#deps.log,
+          'Obteniendo Categorías de Noticias',
+        ),
+        complete: () => this.#deps.log.warn('_getCategorysNotice'),
+      }),
+    );
   }
 
   _getCategorysOndemand(): void {
-    this.#deps.ondemandService.getCategorys({
-      success: (list) => {
-        this.categorysOndemand = list;
-      },
-      failure: reportProblem(
-        this.#deps.notification,
-        this.#deps.log,
-        'Obteniendo categorías de Ondemand',
-      ),
-      complete: () => this.#deps.log.warn('_getCategorysOndemand'),
-    });
+    this.#deps.ondemandService.getCategorys(
+      this.categorysOndemandProgress.track({
+        success: (list) => {
+          this.categorysOndemand = list;
+        },
+        failure: reportProblem(
+          this.#deps.notification,
+          this.#deps.log,
+          'Obteniendo categorías de Ondemand',
+        ),
+        complete: () => this.#deps.log.warn('_getCategorysOndemand'),
+      }),
+    );
+  }
+
+  /** The menu's "Reintentar": the notice categories again, once per tap, only after a failure. */
+  retryCategorysNotice(): void {
+    const progress = this.categorysNoticeProgress;
+    if (progress.failed && !progress.busy) this._getCategorysNotice();
+  }
+
+  /** The picker's "Reintentar": the programmes again, once per tap, only after a failure. */
+  retryCategorysOndemand(): void {
+    const progress = this.categorysOndemandProgress;
+    if (progress.failed && !progress.busy) this._getCategorysOndemand();
   }
 
   _getLives(): void {
@@ -183,6 +217,6 @@ export class AppComponent {
   /** One picker at a time: a tap while one is open adds no second one. */
   _showCategoryesentModal(): void {
     if (this.#deps.picker.isOpen) return;
-    this.#deps.picker.open(this.categorysOndemand);
+    this.#deps.picker.open(this.categorysOndemand, this.#programmes);
   }
 }

@@ -2,10 +2,12 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
 import { keyedList } from '../platform/ui/keyed-list';
-import { overlayHostView } from '../platform/ui/overlay-host.view';
+import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
+import { failureCard } from './component/failure-card/failure-card.view';
 import { icon, type Icon } from './component/icon/icons';
+import { skeletonLine, skeletonList } from './component/skeleton/skeleton.view';
 import radioButtonOnOutline from '../../node_modules/ionicons/dist/svg/radio-button-on-outline.svg?raw';
 import videocamOutline from '../../node_modules/ionicons/dist/svg/videocam-outline.svg?raw';
 import { inAppLink } from './component/in-app-link';
@@ -32,6 +34,20 @@ function menuEntry(
   </li>`;
 }
 
+/** A menu whose list failed says so and offers to ask again; while it asks, stand-in lines. */
+function menuListState(shell: AppComponent): TemplateResult | typeof nothing {
+  const progress = shell.categorysNoticeProgress;
+  if (shell.categorysNotice !== undefined || !progress.failed) return nothing;
+  if (progress.busy) {
+    return skeletonList(4, () => html`<div class="menu__entry">${skeletonLine('most')}</div>`);
+  }
+  return failureCard({
+    heading: 'No se pudieron cargar las categorías',
+    retry: () => shell.retryCategorysNotice(),
+    inMenu: true,
+  });
+}
+
 /**
  * The side menu: beside the screens on a wide screen; on a narrow one in the drawer's layer while
  * it is open, and hidden in its place while it is closed.
@@ -40,6 +56,7 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   return html`<aside class="menu" id="side-menu" ?hidden=${hidden}>
     <nav class="menu__nav" aria-label="Categoría de Noticias">
       <h2 class="menu__heading">Categoría de Noticias</h2>
+      ${menuListState(shell)}
       <ul class="menu__list">
         ${(shell.categorysNotice ?? []).map((category) => menuEntry(shell, category, shownPath))}
       </ul>
@@ -95,13 +112,16 @@ export function appComponentView(
   const menu = shell.menu;
   const shown = shell.navigator.shown;
   const shownPath = shown ? normalizePath(shown.path) : '';
+  const host = lazyOverlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) });
   // Under any layer the whole app is inert, as the modal dialogs make it for the browser, so
-  // that nothing beneath counts as reachable to whoever walks the page.
-  const covered = layers.length > 0;
+  // that nothing beneath counts as reachable to whoever walks the page; until the layers can be
+  // drawn, nothing covers it.
+  const covered = layers.length > 0 && host !== undefined;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
         ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
-        <main class="screens">
+        <main class="screens" data-offline=${shell.online ? 'false' : 'true'}>
+          <p class="connection-status" role="status">${shell.online ? nothing : 'Sin conexión'}</p>
           ${keyedList(
             shell.navigator.stackedScreens(),
             (screen) => screen,
@@ -111,7 +131,5 @@ export function appComponentView(
       </div>
       <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
-    <div class="overlay-host">
-      ${overlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) })}
-    </div>`;
+    <div class="overlay-host">${host ?? nothing}</div>`;
 }

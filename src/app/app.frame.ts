@@ -2,7 +2,8 @@ import { render } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { HistorySync } from '../platform/nav/history-sync';
 import { FocusManager } from '../platform/ui/focus-manager';
-import { layerElement, showLayers } from '../platform/ui/overlay-host.view';
+import { replayEarlyTaps } from '../platform/ui/early-taps';
+import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
 import { ScrollKeeper } from '../platform/ui/scroll-keeper';
@@ -27,6 +28,7 @@ export class AppFrame {
   readonly #scroll = new ScrollKeeper<StackedScreen>('.content');
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
+  #drawnOnce = false;
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
@@ -62,6 +64,15 @@ export class AppFrame {
       if (event.key === 'Escape' && app.overlays.escape()) event.preventDefault();
     });
 
+    // The device's word on the network: the shell says so, and nothing is sent again by itself.
+    const connection = (): void => {
+      app.shell.online = this.#win.navigator.onLine;
+      this.#loop.request();
+    };
+    connection();
+    this.#win.addEventListener('online', connection);
+    this.#win.addEventListener('offline', connection);
+
     // The app puts each screen's scroll position back itself.
     this.#win.history.scrollRestoration = 'manual';
     new HistorySync(app.navigator, this.#win, app.overlays).start();
@@ -76,6 +87,9 @@ export class AppFrame {
     if (drawn && drawn.screen !== shown) this.#scroll.keep(drawn.screen, drawn.element);
     const focusedBefore = this.#win.document.activeElement;
 
+    // The page's own first screen goes in the same task as the app's comes: nothing in between
+    // is painted.
+    if (!this.#drawnOnce) this.#root.replaceChildren();
     render(appComponentView(app.shell, app.overlays.layers), this.#root);
     const host = this.#root.querySelector('.overlay-host');
     if (host) showLayers(host);
@@ -88,5 +102,10 @@ export class AppFrame {
     const top = app.overlays.top;
     if (top) this.#focus.update(`layer:${top.id}`, host && layerElement(host, top), focusedBefore);
     else this.#focus.update(`screen:${shown?.path ?? ''}`, element, focusedBefore);
+
+    if (!this.#drawnOnce) {
+      this.#drawnOnce = true;
+      replayEarlyTaps(this.#win, this.#root);
+    }
   }
 }

@@ -34,6 +34,8 @@ export interface AppEdges {
   readonly sharer: LinkSharer;
   readonly log: Logger;
   readonly defer: Defer;
+  /** Called once, when the start-up requests have all settled (the head start's cue to let go). */
+  readonly startUpOver?: () => void;
 }
 
 /** The composition root: every service once, handed to whatever needs it. */
@@ -49,17 +51,24 @@ export class AppModule {
   readonly playback: PlaybackService;
   readonly shell: AppComponent;
   /**
-   * The screens and the shell change only in the handlers of their requests' answers and of
-   * their shares' outcomes.
+   * The screens and the shell change only when their requests go out (a retry tap shows the
+   * waiting cards), in the handlers of their answers, and in those of their shares' outcomes.
    */
   readonly #settled = new ChangeSignal();
 
   constructor(edges: AppEdges) {
+    let startUpOver = edges.startUpOver;
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       onSettled: () => this.#settled.notify(),
+      onSent: () => this.#settled.notify(),
+      onIdle: () => {
+        const over = startUpOver;
+        startUpOver = undefined;
+        over?.();
+      },
     });
     const api = new ContentApi(edges.apiUrl, http);
     this.overlays = new OverlayStack();
@@ -133,9 +142,10 @@ export class AppModule {
       get isOpen() {
         return modals.openCount > 0;
       },
-      open: (categorys) =>
+      open: (categorys, programmes) =>
         modals.open(
-          (modal) => new CategoryPage({ notification, navigator }, { categorys, modal }),
+          (modal) =>
+            new CategoryPage({ notification, navigator }, { categorys, programmes, modal }),
           lazyCategoryPageView,
           'Ondemand',
         ),

@@ -24,7 +24,10 @@ export function contentSecurityPolicy(
     ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'http:', 'https:', ...service],
-    ['media-src', "'self'", 'http:', 'https:', 'blob:', ...service],
+    // hls.js gives each subtitle track it makes an empty `data:,WEBVTT` source (for Chrome's
+    // captions menu and Safari's cue keeping). Media cannot run code, and URLs from the service
+    // other than http(s) never reach the page.
+    ['media-src', "'self'", 'http:', 'https:', 'blob:', 'data:', ...service],
     ['connect-src', "'self'", 'http:', 'https:', ...service],
     // The install manifest is one of the app's own files.
     ['manifest-src', "'self'"],

@@ -1,19 +1,19 @@
 /**
- * Runs inline in the page's head, as soon as the HTML arrives: sends the requests the app sends
- * at start, in the app's order and number, so that their answers are under way while the app's
- * code still loads. The app's fetch claims each one for its own identical request
- * (platform/http/early-requests.ts). Built into the page at build time from these same modules.
+ * Runs inline in the page's head, as soon as the HTML arrives: sends the app's start-up requests
+ * (app/service/start-up-requests.ts), in the app's order and number, so that their answers are
+ * under way while the app's code still loads. The app's fetch claims each one for its own
+ * identical request (platform/http/early-requests.ts). Built into the page at build time from
+ * these same modules.
  */
 import { earlyRequestsKey, type EarlyRequest } from '../platform/http/early-requests';
 import { getRequestInit, readJsonAnswer } from '../platform/http/json-answer';
-import { frontPagePath } from '../app/front-page-path';
-import { liveListHeaders, liveListPath } from '../app/service/live.service';
 import {
-  frontPageCategoryId,
-  noticeCategorysPath,
-  noticeListPath,
-} from '../app/service/notice.service';
-import { ondemandCategorysPath } from '../app/service/ondemand.service';
+  startsOnFrontPage,
+  startUpRequests,
+  type FollowUpRequest,
+  type StartUpRequest,
+} from '../app/service/start-up-requests';
+import { recordEarlyTaps } from '../platform/ui/early-taps';
 import { environment } from './environment';
 
 const early: EarlyRequest[] = [];
@@ -21,41 +21,50 @@ const early: EarlyRequest[] = [];
 
 function send(
   relative: string,
-  headers: Readonly<Record<string, string>> = {},
-  then: (response: Response, url: string) => Promise<Response> = (r) => Promise.resolve(r),
+  { headers, shape }: Pick<StartUpRequest, 'headers' | 'shape'>,
+  followUps: readonly FollowUpRequest[] = [],
 ): void {
   const url = environment.apiUrl + relative;
   const controller = new AbortController();
-  const answer = fetch(url, getRequestInit(controller.signal, headers)).then((r) => then(r, url));
+  const answer = fetch(url, getRequestInit(controller.signal, headers)).then(async (response) => {
+    // The app sends a follow-up once this answer has read as a success; decide first, so that
+    // the follow-up waits on the answer before the app can ask for it.
+    if (followUps.length > 0) {
+      try {
+        const value = await readJsonAnswer(
+          response.clone(),
+          url,
+          shape,
+          environment.maxAnswerBytes,
+        );
+        for (const next of followUps) {
+          const path = next.path(value);
+          if (path !== undefined) send(path, next);
+        }
+      } catch {
+        // The app's own reading of the answer fails the same way and sends nothing further.
+      }
+    }
+    return response;
+  });
   // Failures are the app's to report when it claims the answer; none is unhandled meanwhile.
   answer.catch(() => undefined);
   early.push({ url, headers, answer, abort: (reason) => controller.abort(reason) });
 }
 
-// The shell's three lists, on every path.
-send(noticeCategorysPath);
-send(ondemandCategorysPath);
-send(liveListPath, liveListHeaders);
-
-// The front page's categories and its first category's notices, where the app starts on it: at
-// the site's root (which leads there) or its own path. Other paths that end on it (an unknown
-// one) leave those two to the app, which sends them as it would without a head start.
-if (location.pathname === '/' || location.pathname === frontPagePath) {
-  send(noticeCategorysPath, {}, async (response, url) => {
-    // The front page asks for the notices once this answer has read as a success; decide first,
-    // so that the notices request waits on the list before the app can ask for it.
-    try {
-      const categories = await readJsonAnswer(
-        response.clone(),
-        url,
-        'array-of-objects',
-        environment.maxAnswerBytes,
-      );
-      const id = frontPageCategoryId(categories);
-      if (id !== '') send(noticeListPath(id));
-    } catch {
-      // The app's own reading of the answer fails the same way and sends nothing further.
-    }
-    return response;
-  });
+// The front page's two only where the app starts on it: at the site's root (which leads there)
+// or its own path. Other paths that end on it (an unknown one) leave those two to the app, which
+// sends them as it would without a head start.
+const onFrontPage = startsOnFrontPage(location.pathname);
+// The page's first screen, drawn at build time, is the front page's: shown only on this start.
+if (onFrontPage) document.documentElement.setAttribute('data-start', 'front-page');
+// Its buttons are drawn before the app can answer them: the app answers their taps once it can.
+recordEarlyTaps(window, '#app');
+for (const request of startUpRequests) {
+  if ('after' in request) continue;
+  if (request.when === 'front page start' && !onFrontPage) continue;
+  const followUps = startUpRequests.filter(
+    (next): next is FollowUpRequest => 'after' in next && next.after === request,
+  );
+  send(request.path, request, followUps);
 }

@@ -42,6 +42,12 @@ export interface TestAppOptions {
   readonly defer?: Defer;
   readonly requestTimeoutMs?: number;
   readonly maxAnswerBytes?: number;
+  readonly startUpOver?: () => void;
+}
+
+export interface SentRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
 }
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,6 +60,8 @@ export class TestApp {
   readonly app: AppModule;
   /** Every layer that was ever up, in the order it came up. */
   readonly seenLayers: OverlayLayer[] = [];
+  /** Every request the app sent, in the order it sent them. */
+  readonly sent: SentRequest[] = [];
   #started = 0;
   #settled = 0;
 
@@ -67,6 +75,7 @@ export class TestApp {
       sharer: this.sharer,
       log: this.log,
       defer: options.defer ?? nextTask,
+      ...(options.startUpOver ? { startUpOver: options.startUpOver } : {}),
     });
     this.app.overlays.subscribe(() => {
       for (const layer of this.app.overlays.layers) {
@@ -78,6 +87,10 @@ export class TestApp {
   /** Counts a request as settled once its body has been read and its handler has had a turn. */
   async #trackedFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
     this.#started++;
+    this.sent.push({
+      url: String(input),
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+    });
     const done = () => setTimeout(() => this.#settled++, 0);
     try {
       return whenBodyEnds(await fetch(input, init), done);

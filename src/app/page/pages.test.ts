@@ -365,3 +365,156 @@ describe('on demand', () => {
     expect(t.app.navigator.shown?.path).toBe('/ondemand/2');
   });
 });
+
+describe('a failed load and Reintentar', () => {
+  /** What every screen with a failure card offers. */
+  interface Retrying {
+    readonly progress: { readonly failed: boolean; readonly busy: boolean };
+    retry(): void;
+  }
+  const cases: readonly {
+    name: string;
+    path: string;
+    failing: 'json.php' | 'notajson.php' | 'ondemandjson.php' | 'ondemand-detail';
+    loaded: (screen: unknown) => boolean;
+    requests: string[];
+  }[] = [
+    {
+      name: 'front page',
+      path: '/',
+      failing: 'json.php',
+      loaded: (s) => ((s as FrontPage).notices?.length ?? 0) > 0,
+      requests: ['/categoriasjson.php', '/json.php?id=1'],
+    },
+    {
+      name: 'notice list',
+      path: '/notice/2',
+      failing: 'json.php',
+      loaded: (s) => (s as NoticeListPage).notices.length > 0,
+      requests: ['/json.php?id=2'],
+    },
+    {
+      name: 'notice detail',
+      path: '/notice-detail/101/1',
+      failing: 'notajson.php',
+      loaded: (s) => (s as NoticeDetailPage).loadingNotice,
+      requests: ['/notajson.php?id=101'],
+    },
+    {
+      name: 'on-demand list',
+      path: '/ondemand/7',
+      failing: 'ondemandjson.php',
+      loaded: (s) => (s as OndemandListPage).ondemands.length > 0,
+      requests: ['/ondemandjson.php?id=7'],
+    },
+    {
+      name: 'on-demand detail',
+      path: '/ondemand-detail/701/7',
+      failing: 'ondemand-detail',
+      loaded: (s) => (s as OndemandDetailPage).loadingOndemand,
+      requests: ['/ondemand-detail/701'],
+    },
+  ];
+
+  it.each(cases)(
+    '$name: failed until a tap brings it; one request per tap; the same alert while failing',
+    async ({ path, failing, loaded, requests }) => {
+      await service.control.fault({ path: failing, kind: 'status', status: 500 });
+      const t = new TestApp(service.apiUrl);
+      t.app.navigator.start(path);
+      await t.settled();
+      const screen = shown<Retrying>(t);
+      expect(screen.progress.failed).toBe(true);
+      const first = t.alertTexts().at(-1);
+      t.closeAlerts();
+
+      screen.retry();
+      screen.retry(); // a second tap while the first is out sends nothing more
+      await t.settled();
+      expect(t.alertTexts()).toEqual([first]);
+      expect(screen.progress.failed).toBe(true);
+      t.closeAlerts();
+
+      await service.control.reset();
+      screen.retry();
+      screen.retry();
+      await t.settled();
+      expect([loaded(screen), screen.progress.failed]).toEqual([true, false]);
+      expect((await service.control.requests()).map((r) => r.url)).toEqual(requests);
+      expect(t.alerts).toHaveLength(0);
+      expect([t.app.notification.activeLoading.value, t.loadingUp]).toEqual([false, 0]);
+    },
+  );
+
+  it('an article answered with no record is gone: no alert, nothing to share; the next article shows', async () => {
+    const t = await started();
+    t.app.navigator.navigateForward('/notice-detail/999/1');
+    await t.settled();
+    const detail = shown<NoticeDetailPage>(t);
+    expect([detail.unavailable, detail.progress.failed, detail.canShare]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(t.alerts).toHaveLength(0);
+    expect(t.log.texts('warn')).toContain('_goDetailNotice');
+  });
+
+  it.each([
+    ['a back button', (t: TestApp) => t.app.navigator.back('notice/1')],
+    ['the phone back', (t: TestApp) => t.app.navigator.navigateBack('/notice/1')],
+  ])(
+    'an article that fails after %s left it raises no alert, is logged, and lowers the flag',
+    async (_name, goBack) => {
+      const t = new TestApp(service.apiUrl, { requestTimeoutMs: 300 });
+      t.app.navigator.start('/notice/1');
+      await t.settled();
+      await service.control.fault({ path: 'notajson.php', kind: 'hang' });
+      shown<NoticeListPage>(t).goToDetail('101');
+      goBack(t);
+      await t.settled();
+      expect(t.app.navigator.shown?.path).toBe('/notice/1');
+      expect(t.alerts).toHaveLength(0);
+      expect(t.log.lines.some((l) => String(l.parts[0]).includes('notajson.php'))).toBe(true);
+      expect([t.app.notification.activeLoading.value, t.loadingUp]).toEqual([false, 0]);
+      // Shown again, the article is asked for anew, and that failure is the viewer's.
+      t.app.navigator.navigateForward('/notice-detail/101/1');
+      await t.settled();
+      expect(t.alertTexts()).toEqual([['Por el momento', 'registros', 'No hay noticias']]);
+    },
+  );
+
+  it('the menu and the picker ask again for their own list only, and only after it failed', async () => {
+    for (const path of ['categoriasjson.php', 'programasjson.php'] as const) {
+      await service.control.fault({ path, kind: 'status', status: 500 });
+    }
+    const t = new TestApp(service.apiUrl);
+    t.app.navigator.start('/notice/1');
+    await t.settled();
+    const shell = t.app.shell;
+    t.app.shell.tabChange('ondemand');
+    const layer = t.layers.find((l): l is ModalLayer => l.kind === 'modal');
+    const picker = layer?.screen as CategoryPage;
+    expect([shell.categorysNoticeProgress.failed, picker.failed]).toEqual([true, true]);
+    t.closeAlerts();
+
+    await service.control.reset();
+    shell.retryCategorysNotice();
+    shell.retryCategorysNotice();
+    picker.retry();
+    expect(picker.retrying).toBe(true);
+    picker.retry();
+    await t.settled();
+    expect(shell.categorysNotice?.length).toBeGreaterThan(0);
+    expect(picker.categorys).toBe(shell.categorysOndemand);
+    expect([picker.failed, picker.retrying]).toEqual([false, false]);
+    // Loaded lists are not asked for again.
+    shell.retryCategorysNotice();
+    shell.retryCategorysOndemand();
+    await t.settled();
+    expect((await service.control.requests()).map((r) => r.url)).toEqual([
+      '/categoriasjson.php',
+      '/programasjson.php',
+    ]);
+  });
+});

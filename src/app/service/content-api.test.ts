@@ -4,7 +4,7 @@ import { HttpError } from '../../platform/http/http-error';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { startDemoService, type DemoService, type Fault } from '../../testing/demo-service';
 import { ContentApi } from './content-api';
-import { LiveService, liveListHeaders } from './live.service';
+import { LiveService } from './live.service';
 import { NoticeService } from './notice.service';
 import { OndemandService } from './ondemand.service';
 
@@ -95,9 +95,13 @@ describe('content API requests', () => {
     await outcome(operations.getType(s));
     await outcome(operations['notice getCategorys'](s));
     const [live, other] = await service.control.requests();
-    for (const [name, value] of Object.entries(liveListHeaders)) {
-      expect(live?.headers[name.toLowerCase()]).toBe(value);
-    }
+    // Stated here word for word: the service expects exactly these values.
+    expect(live?.headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': 'Origin, X-Requested-With, Content-Type, Accept',
+      'access-control-allow-methods': 'GET',
+    });
     expect(other?.headers['content-type']).toBeUndefined();
     expect(other?.headers['access-control-allow-origin']).toBeUndefined();
     expect(other?.method).toBe('GET');

@@ -1,7 +1,9 @@
 import type { AnswerOf, AnswerShape, HttpClient } from '../../platform/http/http-client';
 import type { JsonValue } from '../../platform/http/json-value';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
+import type { JsonObject } from '../../platform/http/json-value';
 import { jsonText } from './records';
+import type { StartUpRequest } from './start-up-requests';
 
 /** The base URL and client every content service shares. */
 export class ContentApi {
@@ -19,6 +21,12 @@ export class ContentApi {
     headers?: Readonly<Record<string, string>>,
   ): void {
     this.http.getJson(this.apiUrl + relative, shape, handlers, headers);
+  }
+
+  /** One of the start-up requests, exactly as the page's head sends it. */
+  getStartUp(request: StartUpRequest, handlers: RequestHandlers<JsonObject[]>): void {
+    const headers = Object.keys(request.headers).length > 0 ? request.headers : undefined;
+    this.get(request.path, request.shape, handlers, headers);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { RequestHandlers } from '../../platform/http/request-handlers';
+import type { LoadProgress } from '../../platform/http/load-progress';
 import type { Logger } from '../../platform/log/logger';
 import type { NotificationService } from './notification.service';
 
@@ -18,33 +19,31 @@ export function reportProblem(
   };
 }
 
-/** A screen's own request failed: lower the flag and say there is nothing to show for now. */
-function reportNoRecords(
-  notification: NotificationService,
-  message: 'No hay noticias' | 'No hay ondemands',
-): () => void {
-  return () => {
-    notification.activeLoading.next(false);
-    void notification.alertMessage(message, 'registros', 'Por el momento');
-  };
-}
-
 /**
- * The handlers of a screen's own request: show what arrived and lower the flag,
- * or report that there is nothing for now; the operation's name is logged after a success.
+ * The handlers of a screen's own request, counted by its progress: show what arrived and lower
+ * the flag, or lower it and report that there is nothing for now. A failure that comes after the
+ * viewer has left the screen (a back move, or the screen is gone) is only logged: its alert
+ * would stand over a screen that has nothing to do with it. The operation's name is logged
+ * after a success.
  */
 export function screenRequest<A>(
   deps: { readonly notification: NotificationService; readonly log: Logger },
+  progress: LoadProgress,
   operation: string,
   noRecords: 'No hay noticias' | 'No hay ondemands',
-  show: (answer: A) => void,
+  show: (answer: A) => void | 'unusable',
 ): RequestHandlers<A> {
-  return {
+  return progress.track({
     success: (answer) => {
-      show(answer);
+      const shown = show(answer);
       deps.notification.activeLoading.next(false);
+      return shown;
     },
-    failure: reportNoRecords(deps.notification, noRecords),
+    failure: (error, stale) => {
+      deps.notification.activeLoading.next(false);
+      if (stale) deps.log.warn(error);
+      else void deps.notification.alertMessage(noRecords, 'registros', 'Por el momento');
+    },
     complete: () => deps.log.warn(operation),
-  };
+  });
 }

@@ -2,15 +2,13 @@ import type { JsonValue } from '../../platform/http/json-value';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
 import { encodedId, type ContentApi } from './content-api';
 import type { Ondemand, OndemandCategory, OndemandDetail } from './records';
-
-/** The programmes; the page's head sends it early too. */
-export const ondemandCategorysPath = 'programasjson.php';
+import { ondemandCategorysRequest } from './start-up-requests';
 
 export class OndemandService {
   constructor(private readonly api: ContentApi) {}
 
   getCategorys(handlers: RequestHandlers<OndemandCategory[]>): void {
-    this.api.get(ondemandCategorysPath, 'array-of-objects', handlers);
+    this.api.getStartUp(ondemandCategorysRequest, handlers);
   }
 
   getListOfCategory(category: JsonValue, handlers: RequestHandlers<Ondemand[]>): void {

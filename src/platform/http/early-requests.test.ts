@@ -3,6 +3,7 @@ import { startDemoService, type DemoService } from '../../testing/demo-service';
 import {
   earlyRequestsKey,
   earlyRequestsOf,
+  releaseEarlyRequests,
   withEarlyRequests,
   type EarlyRequest,
 } from './early-requests';
@@ -107,5 +108,24 @@ describe('early requests', () => {
     expect(earlyRequestsOf({ [earlyRequestsKey]: list })).toBe(list);
     expect(earlyRequestsOf({})).toEqual([]);
     expect(earlyRequestsOf({ [earlyRequestsKey]: 'tampered' })).toEqual([]);
+  });
+});
+
+describe('releasing early requests', () => {
+  it('abort the unclaimed ones; a later identical request then reaches the service', async () => {
+    const list: EarlyRequest[] = [];
+    await service.control.fault({ path: 'json.php', kind: 'hang' });
+    sendEarly(list, 'categoriasjson.php');
+    sendEarly(list, 'json.php?id=1');
+    const early = withEarlyRequests(list, fetch);
+    await get(early, 'categoriasjson.php');
+    const unclaimed = list[0]?.answer;
+    releaseEarlyRequests(list);
+    expect(list).toEqual([]);
+    await expect(unclaimed).rejects.toThrow('Start-up is over');
+    await service.control.reset();
+    const later = await get(early, 'json.php?id=1');
+    expect(later.ok).toBe(true);
+    expect(await loggedUrls()).toEqual(['/json.php?id=1']);
   });
 });

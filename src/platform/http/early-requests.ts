@@ -53,3 +53,14 @@ function sameHeaders(
     a.every(([name, value], i) => b[i]?.[0] === name && b[i]?.[1] === value)
   );
 }
+
+/**
+ * Gives up on every early request nobody claimed: once start-up is over none will be, and an
+ * answer held for good would serve a later identical request with old content instead of
+ * letting it reach the service.
+ */
+export function releaseEarlyRequests(early: EarlyRequest[]): void {
+  for (const unclaimed of early.splice(0)) {
+    unclaimed.abort(new Error('Start-up is over: nobody claimed this early request'));
+  }
+}

@@ -12,10 +12,18 @@ export interface HttpClientOptions {
   readonly maxAnswerBytes: number;
   /** Runs after every handler, so the UI can render the new state. */
   readonly onSettled?: () => void;
+  /**
+   * Runs whenever the last request in flight has settled, after its handler (which may have
+   * sent the next one, as a chain of requests does).
+   */
+  readonly onIdle?: () => void;
+  /** Runs once a request has gone out, so the UI can show what now waits for it. */
+  readonly onSent?: () => void;
 }
 
 export class HttpClient {
   readonly #options: HttpClientOptions;
+  #inFlight = 0;
 
   constructor(options: HttpClientOptions) {
     if (!(options.timeoutMs > 0)) throw new Error('HttpClient needs a positive timeoutMs.');
@@ -32,7 +40,10 @@ export class HttpClient {
     handlers: RequestHandlers<AnswerOf<S>>,
     headers?: Readonly<Record<string, string>>,
   ): void {
-    void this.#run(url, shape, headers).then(
+    this.#inFlight++;
+    const answer = this.#run(url, shape, headers);
+    this.#options.onSent?.();
+    void answer.then(
       (value) =>
         this.#settle(() => {
           handlers.success(value);
@@ -80,7 +91,9 @@ export class HttpClient {
     try {
       run();
     } finally {
+      this.#inFlight--;
       this.#options.onSettled?.();
+      if (this.#inFlight === 0) this.#options.onIdle?.();
     }
   }
 }

@@ -373,6 +373,57 @@ describe('Navigator moves', () => {
   });
 });
 
+describe('Navigator left hook', () => {
+  /** Screens that only say when they stop being shown, and whether a back move did it. */
+  function leftLog(): { navigator: Navigator; log: string[] } {
+    const log: string[] = [];
+    const screen = (path: string): RouteRow => ({
+      path,
+      children: [
+        {
+          path: '',
+          screen: {
+            create: (route) => ({
+              left: (byBack: boolean) => log.push(`${route.path} ${byBack ? 'back' : 'away'}`),
+              destroyed: () => log.push(`${route.path} destroyed`),
+            }),
+            view: () => path,
+          },
+        },
+      ],
+    });
+    const navigator = new Navigator([
+      { path: '', redirectTo: '/home' },
+      screen('home'),
+      screen('ondemand/:category'),
+      screen('notice-detail/:noticeId/:category'),
+    ]);
+    navigator.start('');
+    return { navigator, log };
+  }
+
+  it('tells the screen left by each move whether a back move left it; a move that shows nothing new tells none', () => {
+    const { navigator, log } = leftLog();
+    navigator.navigateForward('/ondemand/1');
+    navigator.navigateForward('/ondemand/2');
+    navigator.navigateForward('/ondemand/2');
+    navigator.back('');
+    navigator.navigateForward('/notice-detail/5/1');
+    navigator.navigateBack('/ondemand/1');
+    navigator.navigateRoot('/home');
+    expect(log).toEqual([
+      '/home away',
+      '/ondemand/1 away',
+      // The back button pops the screen: destroyed first, then told it was left by back.
+      '/ondemand/2 destroyed',
+      '/ondemand/2 back',
+      '/ondemand/1 away',
+      '/notice-detail/5/1 back',
+      '/ondemand/1 away',
+    ]);
+  });
+});
+
 describe('Navigator start', () => {
   it.each([
     ['', '/home'],

@@ -23,7 +23,7 @@ export interface NavigationEvent {
 export type NavigationListener = (event: NavigationEvent) => void;
 
 export interface HookFailure {
-  readonly hook: 'created' | 'entered' | 'destroyed' | 'listener';
+  readonly hook: 'created' | 'left' | 'entered' | 'destroyed' | 'listener';
   readonly path: string;
 }
 
@@ -40,7 +40,7 @@ type Placement = 'forward' | 'root' | 'switch';
 
 /**
  * The screen stacks and the moves between them. Hooks run synchronously in the
- * order created -> (placement, destroyed of the screens it removes) -> entered,
+ * order created -> (placement, destroyed of the screens it removes) -> left -> entered,
  * then listeners hear of the move. A throwing hook never interrupts a move.
  */
 export class Navigator {
@@ -115,7 +115,7 @@ export class Navigator {
     if (beneath) {
       return this.#move('back', (errors) => {
         this.#destroy(this.#stacks.removeAbove(beneath), errors);
-        this.#show(beneath, errors);
+        this.#show(beneath, errors, true);
         return 'back';
       });
     }
@@ -141,7 +141,7 @@ export class Navigator {
           : this.#stacks.makeOnly(target);
         this.#destroy(removed, errors);
       }
-      this.#show(target, errors);
+      this.#show(target, errors, asked === 'back');
       // The first move is told as the start, whatever placement it took.
       return asked === 'start' ? 'start' : placed;
     });
@@ -181,8 +181,12 @@ export class Navigator {
     return live;
   }
 
-  #show(live: StackedScreen, errors: HookErrors): void {
+  #show(live: StackedScreen, errors: HookErrors, byBack: boolean): void {
+    const left = this.#shown;
     this.#shown = live;
+    if (left && left !== live) {
+      errors.run({ hook: 'left', path: left.path }, () => left.screen.left?.(byBack));
+    }
     errors.run({ hook: 'entered', path: live.path }, () => live.screen.entered?.());
   }
 

@@ -7,6 +7,11 @@ export interface Screen {
   created?(): void;
   /** Each time the screen has become the shown screen. */
   entered?(): void;
+  /**
+   * Each time the screen stops being the shown screen, before the next one is entered; `byBack`
+   * when a back move (a back button or history) took the viewer away from it.
+   */
+  left?(byBack: boolean): void;
   /** When the screen leaves its stack for good. */
   destroyed?(): void;
 }

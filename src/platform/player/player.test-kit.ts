@@ -39,7 +39,8 @@ export function layerStand(doc: Document) {
     return {
       close: () => {
         layer.up = false;
-        options.content.remove();
+        // As the app's host takes its dialog away: content moved out of it stays where it went.
+        if (options.content.parentNode === doc.body) options.content.remove();
       },
     };
   };
@@ -97,6 +98,8 @@ export function fakeHlsLibrary(supported: boolean): {
     }
 
     readonly config: HlsLoadPolicies;
+    autoLevelCapping = -1;
+    capLevelToPlayerSize: boolean;
     source: string | undefined;
     media: HTMLMediaElement | undefined;
     recoveries = 0;
@@ -109,6 +112,7 @@ export function fakeHlsLibrary(supported: boolean): {
       this.settings = settings;
       // Settings over the defaults, as hls.js merges them.
       this.config = { ...Hls.DefaultConfig, ...settings };
+      this.capLevelToPlayerSize = settings?.capLevelToPlayerSize ?? false;
       instances.push(this);
     }
 

@@ -35,6 +35,26 @@ describe('FocusManager', () => {
     focus.update('screen:/home', el['home'] ?? null);
   });
 
+  it("a control a render took away hands focus to the screen title or the layer's first control", () => {
+    const retry = document.createElement('button');
+    el['home']?.append(retry);
+    retry.focus();
+    retry.remove();
+    focus.update('screen:/home', el['home'] ?? null, retry);
+    expect(active()).toBe('Home');
+
+    focus.update('layer:1', el['picker'] ?? null);
+    el['picker']?.append(retry);
+    retry.focus();
+    retry.remove();
+    focus.update('layer:1', el['picker'] ?? null, retry);
+    expect(active()).toBe('Ondemand');
+    // A control that stays keeps focus.
+    el['programme']?.focus();
+    focus.update('layer:1', el['picker'] ?? null, el['programme']);
+    expect(active()).toBe('programme');
+  });
+
   it('focuses the title of a newly shown screen', () => {
     expect(active()).toBe('Home');
     el['home']?.toggleAttribute('hidden', true);

@@ -31,6 +31,10 @@ export class FocusManager {
       // unless the viewer has put it somewhere meanwhile.
       if (this.#unfocused && !takenElsewhere(this.doc.activeElement, container)) {
         this.#unfocused = !focusEntry(scope, container);
+      } else if (focusedBefore && !focusedBefore.isConnected && !this.#focusIsSomewhere()) {
+        // The render took the focused control away (a Reintentar replaced by what it brought):
+        // focus goes where entering would put it, not to the page.
+        focusEntry(scope, container);
       }
       return;
     }
@@ -47,6 +51,11 @@ export class FocusManager {
     if (isScreen) this.#returnTo.clear();
     if (back) back.focus({ preventScroll: true });
     else this.#unfocused = !focusEntry(scope, container);
+  }
+
+  #focusIsSomewhere(): boolean {
+    const active = this.doc.activeElement;
+    return !!active && active !== this.doc.body && active !== this.doc.documentElement;
   }
 
   /**

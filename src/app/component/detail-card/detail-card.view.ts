@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { picture } from '../picture/picture.view';
+import { skeletonLine, skeletonList } from '../skeleton/skeleton.view';
 import type { JsonValue } from '../../service/records';
 import './detail-card.css';
 
@@ -26,4 +27,18 @@ export function detailCard(content: DetailCardContent): TemplateResult {
     </header>
     <div class="detail-card__body rich-text">${richText(content.body)}</div>
   </article>`;
+}
+
+/** The detail card's stand-in while its record is on its way and nothing is shown yet. */
+export function detailSkeleton(): TemplateResult {
+  return skeletonList(
+    1,
+    () =>
+      html`<div class="card detail-card">
+        <div class="detail-card__picture skeleton-block"></div>
+        <div class="detail-card__body">
+          ${skeletonLine('full')}${skeletonLine('full')}${skeletonLine('half')}
+        </div>
+      </div>`,
+  );
 }

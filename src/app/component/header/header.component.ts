@@ -7,12 +7,16 @@ import './page-header.css';
 
 const openMenu = shellEvent(openMenuEvent);
 
-/** Menu button and banner: the first toolbar of the front page and list headers. */
+/**
+ * Menu button and banner: the first toolbar of the front page and list headers. The banner is
+ * asked for once the page is laid out, so that on the page's first screen it does not share the
+ * line with the app's code and the start-up answers.
+ */
 export function bannerToolbar(): TemplateResult {
   return html`<div class="toolbar toolbar--banner">
     ${toolbarButton({ name: 'menu-outline', svg: menuOutline }, 'Abrir menú', 'menu-button', openMenu)}
     <div class="toolbar__banner">
-      <img src=${bannerUrl} alt="Korimba" width="600" height="120" />
+      <img src=${bannerUrl} alt="Korimba" width="600" height="120" loading="lazy" />
     </div>
   </div>`;
 }

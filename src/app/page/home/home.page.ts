@@ -3,8 +3,8 @@ import type { Screen } from '../../../platform/nav/route';
 import { noticeDetailPath } from '../../component/notice-card/notice-path';
 import { reportProblem } from '../../service/content-request-handlers';
 import { navigateWithLoading } from '../../service/loading-navigation';
-import { frontPageCategoryId } from '../../service/notice.service';
-import { ListProgress } from '../list-progress';
+import { frontPageCategoryId } from '../../service/start-up-requests';
+import { LoadProgress } from '../../../platform/http/load-progress';
 import type { PageDeps } from '../page-deps';
 
 /** The front page: the first category's notices, loaded once. */
@@ -12,7 +12,7 @@ export class HomePage implements Screen {
   categoryId = '';
   title = '';
   notices: Notice[] | undefined;
-  readonly progress = new ListProgress();
+  readonly progress = new LoadProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
@@ -20,6 +20,11 @@ export class HomePage implements Screen {
 
   created(): void {
     this._getCategorysNotice();
+  }
+
+  /** The viewer's "Reintentar": the category list again, then its first category's notices. */
+  retry(): void {
+    if (!this.progress.busy) this._getCategorysNotice();
   }
 
   _getCategorysNotice(): void {
@@ -33,7 +38,7 @@ export class HomePage implements Screen {
           // A request without an identifier would ask for no category at all.
           if (this.categoryId === '') {
             this.#noticesFailed(new Error('The first notice category has no identifier'));
-            return;
+            return 'unusable';
           }
           this._getNoticesCategory(this.categoryId);
         },

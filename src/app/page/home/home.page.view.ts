@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { HeaderComponent } from '../../component/header/header.component';
+import { failureCardList } from '../../component/failure-card/failure-card.view';
 import { noticeCards, noticeSkeletons } from '../../component/notice-card/notice-card.view';
 import type { HomePage } from './home.page';
 
@@ -12,11 +13,16 @@ export function homePageView(page: HomePage): TemplateResult {
       aria-busy=${page.progress.busy ? 'true' : nothing}
     >
       ${
-        page.progress.pendingFirstAnswer
-          ? noticeSkeletons()
-          : page.notices?.length
-            ? noticeCards(page, page.notices)
-            : nothing
+        page.notices?.length
+          ? noticeCards(page, page.notices)
+          : page.progress.awaitingContent
+            ? noticeSkeletons()
+            : page.progress.failed
+              ? failureCardList({
+                  heading: 'No se pudieron cargar las noticias',
+                  retry: () => page.retry(),
+                })
+              : nothing
       }
     </div>`;
 }

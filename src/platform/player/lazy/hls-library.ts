@@ -15,11 +15,17 @@ export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
 /** How long hls.js waits for playlists and segments, and how often it tries again. */
 export type HlsLoadPolicies = Pick<HlsConfig, 'manifestLoadPolicy' | 'fragLoadPolicy'>;
 
-export type HlsSettings = Partial<HlsLoadPolicies & Pick<HlsConfig, 'liveDurationInfinity'>>;
+export type HlsSettings = Partial<
+  HlsLoadPolicies & Pick<HlsConfig, 'liveDurationInfinity' | 'startLevel' | 'capLevelToPlayerSize'>
+>;
 
 export interface HlsInstance {
   /** The running configuration: hls.js reads the load policies at each load. */
   readonly config: HlsLoadPolicies;
+  /** The highest level the automatic choice may take; -1 for none. */
+  autoLevelCapping: number;
+  /** Keeps the automatic choice to levels no larger than the video on screen. */
+  capLevelToPlayerSize: boolean;
   on(event: 'hlsError', listener: HlsErrorListener): void;
   on(event: 'hlsManifestParsed', listener: () => void): void;
   loadSource(url: string): void;
@@ -37,8 +43,7 @@ export interface HlsLibrary {
 }
 
 /**
- * A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. The light
- * build: the streams carry no subtitles, alternative audio or DRM.
+ * A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. The full
+ * build, for its subtitle tracks: the light one has none.
  */
-export const loadHlsLibrary = (): Promise<HlsLibrary> =>
-  import('hls.js/light').then((m) => m.default);
+export const loadHlsLibrary = (): Promise<HlsLibrary> => import('hls.js').then((m) => m.default);

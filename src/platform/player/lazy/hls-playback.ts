@@ -1,4 +1,5 @@
 import type { HlsLibrary } from './hls-library';
+import { lowestLevelWhileUnseen, savesData } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
 
 /** Decided by the path alone: the media type is not known before fetching. */
@@ -34,13 +35,17 @@ export function playWithHls(
   live: boolean,
   hooks: HlsPlaybackHooks,
 ): HlsPlayback {
-  const hls = new Hls(hlsSettings(live));
+  const doc = video.ownerDocument;
+  const saveData = doc.defaultView ? savesData(doc.defaultView.navigator) : false;
+  const hls = new Hls(hlsSettings(live, saveData));
+  const listeners = new AbortController();
   let destroyed = false;
   let recovered = false;
 
   const destroy = (): void => {
     if (destroyed) return;
     destroyed = true;
+    listeners.abort();
     hls.destroy();
   };
   const fail = (error: unknown): void => {
@@ -63,6 +68,7 @@ export function playWithHls(
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (!destroyed) hooks.onReady();
   });
+  lowestLevelWhileUnseen(video, hls, saveData, listeners.signal);
   hls.loadSource(url);
   hls.attachMedia(video);
   return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };

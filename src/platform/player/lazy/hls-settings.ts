@@ -24,10 +24,14 @@ const startPolicies: HlsLoadPolicies = {
   },
 };
 
-/** A live stream has no end: its duration is infinite and the seekable range ends at the live edge. */
-export const hlsSettings = (live: boolean): HlsSettings => ({
+/**
+ * A live stream has no end: its duration is infinite and the seekable range ends at the live edge.
+ * A viewer saving data starts at the lowest level and never gets one larger than the player.
+ */
+export const hlsSettings = (live: boolean, saveData: boolean): HlsSettings => ({
   ...startPolicies,
   liveDurationInfinity: live,
+  ...(saveData ? { startLevel: 0, capLevelToPlayerSize: true } : {}),
 });
 
 /** Once it plays, a stream rides out a stall with hls.js's own patience. */

@@ -10,18 +10,17 @@ const ignore = (): void => {};
 
 /**
  * Undefined where the browser offers no picture-in-picture. `onChange` runs when the video
- * enters or leaves it, until `signal` aborts.
+ * enters or leaves it, with whether it is in it now, until `signal` aborts.
  */
 export function pictureInPicture(
   doc: Document,
   video: HTMLVideoElement,
   signal: AbortSignal,
-  onChange: () => void,
+  onChange: (active: boolean) => void,
 ): PictureInPicture | undefined {
   if (doc.pictureInPictureEnabled !== true || video.disablePictureInPicture) return undefined;
-  for (const type of ['enterpictureinpicture', 'leavepictureinpicture']) {
-    video.addEventListener(type, onChange, { signal });
-  }
+  video.addEventListener('enterpictureinpicture', () => onChange(true), { signal });
+  video.addEventListener('leavepictureinpicture', () => onChange(false), { signal });
   const holds = (): boolean => doc.pictureInPictureElement === video;
   const leave = (): void => {
     if (holds()) doc.exitPictureInPicture().catch(ignore);

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import type { OpenLayer } from '../../ui/overlay-stack';
+import type { LayerHandle, OpenLayer } from '../../ui/overlay-stack';
 import { layerDescription, videoLayerView, type VideoLayerView } from './video-layer.view';
 
 /** The full-screen layer over the app while a video plays. */
@@ -7,6 +7,13 @@ export interface PlayerLayer {
   readonly video: HTMLVideoElement;
   /** Renders the view again, after its state changed. */
   refresh(): void;
+  /**
+   * Takes the layer down while the video plays on elsewhere (in picture-in-picture): the screens
+   * beneath take input again and the phone's back moves them. The video stays in the page.
+   */
+  lower(): void;
+  /** Puts a lowered layer up again, as it was. */
+  raise(): void;
   /** Takes the layer down; the app's layers give focus back to what opened it. */
   close(): void;
 }
@@ -31,13 +38,22 @@ export function openPlayerLayer(
   // Where the layer puts focus when it comes up.
   closeButton.dataset['autofocus'] = '';
 
-  const layer = openLayer({
-    label: 'Reproductor',
-    describedBy: layerDescription(view),
-    content,
-    dismiss: view.onClose,
-  });
+  const raiseLayer = (): LayerHandle =>
+    openLayer({
+      label: 'Reproductor',
+      describedBy: layerDescription(view),
+      content,
+      dismiss: view.onClose,
+    });
+  let layer: LayerHandle | undefined = raiseLayer();
   enterFullscreen(content);
+  // Holds the video in the page while its layer is down: the HTML standard pauses a media element
+  // taken out of the document (Chromium spares one in picture-in-picture; others need not).
+  const parking = doc.createElement('div');
+  parking.className = 'video-player-parking';
+  // Out of reach of taps, focus and assistive technology alike.
+  parking.setAttribute('inert', '');
+  parking.setAttribute('aria-hidden', 'true');
 
   let open = true;
   const stopClosingOnExit = closeOnFullscreenExit(doc, content, () => {
@@ -48,12 +64,28 @@ export function openPlayerLayer(
     refresh() {
       if (open) render(videoLayerView(view), content);
     },
+    lower() {
+      if (!open || !layer) return;
+      leaveFullscreen(doc, content);
+      // Moved out of the dialog before it goes, so the video never leaves the document.
+      doc.body.append(parking);
+      parking.append(content);
+      layer.close();
+      layer = undefined;
+    },
+    raise() {
+      if (!open || layer) return;
+      // The host moves the content from the parking into the new layer when it draws it.
+      layer = raiseLayer();
+    },
     close() {
       if (!open) return;
       open = false;
       stopClosingOnExit();
       leaveFullscreen(doc, content);
-      layer.close();
+      layer?.close();
+      layer = undefined;
+      parking.remove();
     },
   };
 }

@@ -1,5 +1,7 @@
 import { html, nothing, svg } from 'lit-html';
+import type { Captions } from './captions';
 import type { PictureInPicture } from './picture-in-picture';
+import type { RemotePlaybackOffer } from './remote-playback';
 
 export interface VideoLayerView {
   readonly showControls: boolean;
@@ -12,6 +14,10 @@ export interface VideoLayerView {
   readonly started: boolean;
   /** Offered once there is a frame to show, where the browser has it. */
   readonly pictureInPicture: PictureInPicture | undefined;
+  /** Where the stream has subtitle tracks. */
+  readonly captions: Captions | undefined;
+  /** Where a device to send the video to is at hand. */
+  readonly remotePlayback: RemotePlaybackOffer | undefined;
   readonly onClose: () => void;
 }
 
@@ -23,6 +29,8 @@ export const layerDescription = (view: VideoLayerView): string =>
   [view.live ? liveId : '', view.title ? titleId : ''].filter(Boolean).join(' ');
 
 const closeIcon = svg`<path d="M6 6l12 12M18 6L6 18" />`;
+const captionsIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><path d="M7 15h4M13 15h4M7 11h2M11 11h6" />`;
+const castIcon = svg`<path d="M3 8V6a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-7" /><path d="M3 12a7 7 0 0 1 7 7M3 16a3 3 0 0 1 3 3" /><circle class="fill" cx="3.5" cy="18.5" r="1" />`;
 const pipIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><rect class="fill" x="12" y="12" width="6" height="4" />`;
 
 const icon = (paths: ReturnType<typeof svg>) =>
@@ -39,33 +47,54 @@ export function videoLayerView(view: VideoLayerView) {
       preload="auto"
     ></video>
     <div class="video-player__bar">
-      ${view.live ? html`<span class="video-player__live" id=${liveId}>EN DIRECTO</span>` : nothing}
       ${
-        view.title
-          ? html`<h2 class="video-player__title" id=${titleId}>${view.title}</h2>`
+        view.live || view.title
+          ? html`<div class="video-player__about">
+              ${view.live ? html`<span class="video-player__live" id=${liveId}>EN DIRECTO</span>` : nothing}
+              ${
+                view.title
+                  ? html`<h2 class="video-player__title" id=${titleId}>${view.title}</h2>`
+                  : nothing
+              }
+            </div>`
           : nothing
       }
-      ${
-        pip
-          ? html`<button
-              type="button"
-              class="video-player__button"
-              aria-label="Imagen en imagen"
-              aria-pressed=${pip.active}
-              @click=${pip.toggle}
-            >
-              ${icon(pipIcon)}
-            </button>`
-          : nothing
-      }
-      <button
-        type="button"
-        class="video-player__button video-player__close"
-        aria-label="Cerrar reproductor"
-        @click=${view.onClose}
-      >
-        ${icon(closeIcon)}
-      </button>
+      <div class="video-player__controls">
+        ${captionsButton(view.captions)}
+        ${
+          view.remotePlayback
+            ? html`<button
+                type="button"
+                class="video-player__button"
+                aria-label="Enviar a un dispositivo"
+                @click=${view.remotePlayback.prompt}
+              >
+                ${icon(castIcon)}
+              </button>`
+            : nothing
+        }
+        ${
+          pip
+            ? html`<button
+                type="button"
+                class="video-player__button"
+                aria-label="Imagen en imagen"
+                aria-pressed=${pip.active}
+                @click=${pip.toggle}
+              >
+                ${icon(pipIcon)}
+              </button>`
+            : nothing
+        }
+        <button
+          type="button"
+          class="video-player__button video-player__close"
+          aria-label="Cerrar reproductor"
+          @click=${view.onClose}
+        >
+          ${icon(closeIcon)}
+        </button>
+      </div>
     </div>
     ${
       view.loading
@@ -76,4 +105,26 @@ export function videoLayerView(view: VideoLayerView) {
           ></div>`
         : nothing
     }`;
+}
+
+/** Pressed while subtitles show; names the shown track where there are several. */
+function captionsButton(captions: Captions | undefined) {
+  if (!captions) return nothing;
+  const track = captions.shownTrack;
+  return html`<button
+    type="button"
+    class="video-player__button"
+    aria-label=${track ? `Subtítulos: ${track.name}` : 'Subtítulos'}
+    aria-pressed=${captions.on}
+    @click=${captions.toggle}
+  >
+    ${icon(captionsIcon)}
+    ${
+      track
+        ? html`<span class="video-player__track" aria-hidden="true"
+            >${track.language.slice(0, 3)}</span
+          >`
+        : nothing
+    }
+  </button>`;
 }

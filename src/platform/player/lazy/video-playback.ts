@@ -71,11 +71,14 @@ export function startVideoPlayback(
   };
   const playHls = (Hls: HlsLibrary): void => {
     if (signal.aborted) return;
-    if (Hls.isSupported()) {
+    const canPlayHlsNatively = video.canPlayType(nativeHlsType) !== '';
+    // hls.js's managed media source turns AirPlay off; WebKit's own HLS keeps it (and the
+    // stream's subtitles) where the picker exists.
+    if (Hls.isSupported() && !(canPlayHlsNatively && 'webkitShowPlaybackTargetPicker' in video)) {
       hls = playWithHls(Hls, video, url, live, { onReady: start, onFatal: fail });
       // hls.js only logs element errors; route them through its media-error recovery.
       video.addEventListener('error', () => hls?.mediaError(mediaErrorOf()), { signal });
-    } else if (video.canPlayType(nativeHlsType) !== '') {
+    } else if (canPlayHlsNatively) {
       playNatively();
     } else {
       fail(new Error('This browser can play HLS streams neither with hls.js nor natively'));

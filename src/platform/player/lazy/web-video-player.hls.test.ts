@@ -68,6 +68,33 @@ describe('choosing how a stream plays', () => {
     expect(layerCount()).toBe(row.plays === 'nothing' ? 0 : 1);
   });
 
+  it.each([
+    { airPlay: true, native: 'maybe', plays: 'natively' },
+    { airPlay: true, native: '', plays: 'hls.js' },
+    { airPlay: false, native: 'maybe', plays: 'hls.js' },
+  ])(
+    'AirPlay picker $airPlay, native "$native": plays $plays, so hls.js never turns AirPlay off',
+    async (row) => {
+      stubMediaEngine(row.native);
+      if (row.airPlay) {
+        Object.defineProperty(HTMLVideoElement.prototype, 'webkitShowPlaybackTargetPicker', {
+          value: vi.fn(),
+          configurable: true,
+        });
+      }
+      try {
+        const { Hls, instances } = fakeHlsLibrary(true);
+        const player = new WebVideoPlayer({ document, openLayer, loadHls: async () => Hls });
+        player.play(stream, liveItem, options, vi.fn(), vi.fn());
+        await settle();
+        expect(instances).toHaveLength(row.plays === 'hls.js' ? 1 : 0);
+        expect(shownVideo().getAttribute('src')).toBe(row.plays === 'natively' ? stream : null);
+      } finally {
+        Reflect.deleteProperty(HTMLVideoElement.prototype, 'webkitShowPlaybackTargetPicker');
+      }
+    },
+  );
+
   it('loads hls.js once for every stream, and only when a stream needs it', async () => {
     stubMediaEngine();
     const { Hls } = fakeHlsLibrary(true);
@@ -228,6 +255,80 @@ describe('hls.js settings', () => {
       shownVideo().dispatchEvent(new Event('loadeddata'));
       expect(hls.config.manifestLoadPolicy).toBe(defaults.manifestLoadPolicy);
       expect(hls.config.fragLoadPolicy).toBe(defaults.fragLoadPolicy);
+    },
+  );
+});
+
+describe('data-aware levels', () => {
+  let hidden = false;
+  beforeEach(() => {
+    hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(navigator, 'connection');
+  });
+  const setHidden = (now: boolean) => {
+    hidden = now;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it.each([
+    { saveData: true, startLevel: 0, capToPlayer: true },
+    { saveData: false, startLevel: undefined, capToPlayer: false },
+  ])(
+    'Save-Data $saveData: starts at level $startLevel, capped to the player $capToPlayer; unseen, the lowest level only',
+    async (row) => {
+      Object.defineProperty(navigator, 'connection', {
+        configurable: true,
+        value: { saveData: row.saveData },
+      });
+      stubMediaEngine();
+      const { Hls, instances } = fakeHlsLibrary(true);
+      const player = new WebVideoPlayer({ document, openLayer, loadHls: async () => Hls });
+      player.play(stream, liveItem, options, vi.fn(), vi.fn());
+      await settle();
+      const hls = instances[0]!;
+      expect(hls.settings?.startLevel).toBe(row.startLevel);
+      expect(hls.capLevelToPlayerSize).toBe(row.capToPlayer);
+      expect(hls.autoLevelCapping).toBe(-1);
+
+      setHidden(true);
+      expect({ cap: hls.autoLevelCapping, toPlayer: hls.capLevelToPlayerSize }).toEqual({
+        cap: 0,
+        toPlayer: false,
+      });
+      setHidden(false);
+      expect({ cap: hls.autoLevelCapping, toPlayer: hls.capLevelToPlayerSize }).toEqual({
+        cap: -1,
+        toPlayer: row.capToPlayer,
+      });
+
+      // In a small window of its own the video is still seen, hidden page or not.
+      let inSmallWindow: Element | null = shownVideo();
+      Object.defineProperty(document, 'pictureInPictureElement', {
+        configurable: true,
+        get: () => inSmallWindow,
+      });
+      try {
+        setHidden(true);
+        expect(hls.autoLevelCapping).toBe(-1);
+        inSmallWindow = null;
+        shownVideo().dispatchEvent(new Event('leavepictureinpicture'));
+        expect(hls.autoLevelCapping).toBe(0);
+        setHidden(false);
+      } finally {
+        Reflect.deleteProperty(document, 'pictureInPictureElement');
+      }
+
+      // Once the stream is closed, the page's visibility is none of its business.
+      close();
+      setHidden(true);
+      expect(hls.autoLevelCapping).toBe(-1);
     },
   );
 });

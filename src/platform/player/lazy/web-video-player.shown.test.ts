@@ -20,17 +20,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function startPlaying(item: PlayItem = onDemandItem) {
+function startPlaying(
+  item: PlayItem = onDemandItem,
+  player = new WebVideoPlayer({ document, openLayer: stand.openLayer }),
+) {
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
-  new WebVideoPlayer({ document, openLayer: stand.openLayer }).play(
-    'https://cdn.example/clip.mp4',
-    item,
-    options,
-    onSuccess,
-    onFailure,
-  );
-  return { onSuccess, onFailure };
+  player.play('https://cdn.example/clip.mp4', item, options, onSuccess, onFailure);
+  return { onSuccess, onFailure, player };
 }
 
 const layer = () => document.querySelector<HTMLElement>('[data-testid="video-player"]');
@@ -257,9 +254,13 @@ describe('picture-in-picture', () => {
       .requestPictureInPicture;
   });
 
-  it('is offered once there is a frame, toggles, and is left when the player closes', async () => {
+  /** The video element's own playing state, which jsdom never changes. */
+  const playState = (v: HTMLVideoElement, paused: boolean) =>
+    Object.defineProperty(v, 'paused', { get: () => paused, configurable: true });
+
+  async function enterFromButton() {
     offer(true);
-    startPlaying();
+    const verdict = startPlaying();
     expect(button('Imagen en imagen')).toBeNull();
     frame();
     const pip = button('Imagen en imagen')!;
@@ -267,10 +268,49 @@ describe('picture-in-picture', () => {
     pip.click();
     await settle();
     expect(request.mock.contexts[0]).toBe(video());
-    expect(pip.getAttribute('aria-pressed')).toBe('true');
-    button('Cerrar reproductor')?.click();
+    return { verdict, shown: video() };
+  }
+
+  it('takes the layer down while the small window plays; back to the tab puts it up again', async () => {
+    const { verdict, shown } = await enterFromButton();
+    expect(stand.up()).toHaveLength(0);
+    // Still in the page, out of the way of the screens beneath.
+    expect(shown.isConnected).toBe(true);
+    expect(shown.closest('[inert]')).not.toBeNull();
+
+    playState(shown, false);
+    await exit();
+    await settle();
+    expect(stand.up()).toHaveLength(1);
+    expect(stand.up()[0]?.content.contains(shown)).toBe(true);
+    expect(shown.closest('[inert]')).toBeNull();
+    expect(button('Imagen en imagen')?.getAttribute('aria-pressed')).toBe('false');
+    expect(verdict.onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('closing the small window ends playback as the close button does', async () => {
+    const { verdict, shown } = await enterFromButton();
+    // Closing the window pauses the video.
+    playState(shown, true);
+    await exit();
+    await settle();
+    expect(stand.up()).toHaveLength(0);
+    expect(shown.isConnected).toBe(false);
+    expect(verdict.onSuccess).toHaveBeenCalledTimes(1);
+    expect(navigator.mediaSession?.metadata ?? null).toBeNull();
+  });
+
+  it('another video started meanwhile replaces the one in the small window', async () => {
+    const { verdict, shown } = await enterFromButton();
+    playState(shown, false);
+    const next = startPlaying(onDemandItem, verdict.player);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(holder).toBeNull();
+    expect(verdict.onSuccess).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(stand.up()).toHaveLength(1);
+    expect(video()).not.toBe(shown);
+    expect(next.onSuccess).not.toHaveBeenCalled();
   });
 
   it('is not offered where the browser has none', () => {

@@ -1,9 +1,12 @@
 import './video-player.css';
+import { watchCaptions, type CaptionsChoice } from './captions';
 import { loadHlsLibrary, type HlsLibrary } from './hls-library';
 import { claimMediaSession } from './media-session';
 import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { openPlayerLayer } from './player-layer';
+import { watchRemotePlayback } from './remote-playback';
 import { startVideoPlayback } from './video-playback';
+import { keepScreenAwake } from './wake-lock';
 import type { OpenLayer } from '../../ui/overlay-stack';
 import { reportOnce, type PlayItem, type PlayOptions, type VideoPlayer } from '../video-player';
 
@@ -26,6 +29,8 @@ export class WebVideoPlayer implements VideoPlayer {
   readonly #loadHls: () => Promise<HlsLibrary>;
   #hls: Promise<HlsLibrary> | undefined;
   #finishShown: ((verdict: Verdict) => void) | undefined;
+  // For the rest of the run, never stored.
+  readonly #captionsChoice: CaptionsChoice = { on: false, track: undefined };
 
   constructor(options: WebVideoPlayerOptions) {
     this.#document = options.document;
@@ -52,8 +57,11 @@ export class WebVideoPlayer implements VideoPlayer {
 
     let loading = true;
     let started = false;
-    // eslint-disable-next-line prefer-const -- set once the layer has made the video
+    /* eslint-disable prefer-const -- set once the layer has made the video */
     let pip: PictureInPicture | undefined;
+    let captions: ReturnType<typeof watchCaptions> | undefined;
+    let remotePlayback: ReturnType<typeof watchRemotePlayback> | undefined;
+    /* eslint-enable prefer-const */
     const layer = openPlayerLayer(this.#document, this.#openLayer, {
       showControls: options.showControls,
       title: item.title,
@@ -67,11 +75,25 @@ export class WebVideoPlayer implements VideoPlayer {
       get pictureInPicture() {
         return started ? pip : undefined;
       },
+      get captions() {
+        return captions?.();
+      },
+      get remotePlayback() {
+        return remotePlayback?.();
+      },
       onClose: () => finish(played),
     });
     const { video } = layer;
     const listeners = new AbortController();
-    pip = pictureInPicture(this.#document, video, listeners.signal, layer.refresh);
+    const { signal } = listeners;
+    pip = pictureInPicture(this.#document, video, signal, (active) => {
+      if (active) layer.lower();
+      else this.#leftPictureInPicture(video, finish, layer.raise);
+      layer.refresh();
+    });
+    captions = watchCaptions(video, this.#captionsChoice, signal, layer.refresh);
+    remotePlayback = watchRemotePlayback(video, signal, layer.refresh);
+    keepScreenAwake(this.#document, video, signal);
     const win = this.#document.defaultView;
     const releaseSession = win
       ? claimMediaSession(win, item, {
@@ -106,6 +128,23 @@ export class WebVideoPlayer implements VideoPlayer {
       else report.fail(verdict.error);
     };
     this.#finishShown = finish;
+  }
+
+  /**
+   * The small window closed itself ("back to tab") or was closed. Closing it pauses the video, so
+   * a video still playing comes back to its layer, and a paused one ends as the close button
+   * ends it. Decided a moment later: the browser may report the pause after the leave.
+   */
+  #leftPictureInPicture(
+    video: HTMLVideoElement,
+    finish: (verdict: Verdict) => void,
+    raise: () => void,
+  ): void {
+    setTimeout(() => {
+      if (this.#finishShown !== finish) return;
+      if (video.paused || video.ended) finish(played);
+      else raise();
+    }, 0);
   }
 
   /** Loaded once; a failed load is forgotten so that the next stream tries again. */

@@ -1,3 +1,4 @@
+import { LoadProgress } from '../../../../platform/http/load-progress';
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { NoticeDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
@@ -10,7 +11,11 @@ export class DetailPage implements Screen {
   readonly title = 'NOTICIA';
   loadingNotice = false;
   notice: NoticeDetail | undefined;
+  /** The service answered with no record: the article is gone, and retrying will not bring it. */
+  unavailable = false;
+  readonly progress = new LoadProgress();
   readonly sharing: ScreenShare;
+  #noticeId = '';
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'sharer' | 'log'>,
@@ -21,7 +26,7 @@ export class DetailPage implements Screen {
 
   /** Once there is an article to point to, and where the device can pass an address on. */
   get canShare(): boolean {
-    return this.loadingNotice && this.sharing.available;
+    return this.loadingNotice && !this.unavailable && this.sharing.available;
   }
 
   /** Shares the screen's address under `title`, the record's title as text (the view makes it). */
@@ -31,18 +36,36 @@ export class DetailPage implements Screen {
 
   entered(): void {
     this.sharing.clear();
-    const noticeId = this.route.parameter('noticeId');
+    this.#noticeId = this.route.parameter('noticeId');
     const category = this.route.parameter('category');
     this.backPage = 'notice/' + encodeURIComponent(category);
-    this._goDetailNotice(noticeId);
+    this._goDetailNotice(this.#noticeId);
+  }
+
+  left(byBack: boolean): void {
+    if (byBack) this.progress.leave();
+  }
+
+  destroyed(): void {
+    this.progress.leave();
+  }
+
+  /**
+   * The viewer's "Reintentar", once per tap: the article again, under the loading overlay that
+   * the card's tap raises for its first load.
+   */
+  retry(): void {
+    if (this.progress.busy) return;
+    this.deps.notification.activeLoading.next(true);
+    this._goDetailNotice(this.#noticeId);
   }
 
   _goDetailNotice(noticeId: string): void {
     this.deps.noticeService.detail(
       noticeId,
-      screenRequest(this.deps, '_goDetailNotice', 'No hay noticias', (answer) => {
-        // An empty answer has no article to show: keep what is shown.
+      screenRequest(this.deps, this.progress, '_goDetailNotice', 'No hay noticias', (answer) => {
         const article = answer[0];
+        this.unavailable = article === undefined;
         if (!article) return;
         this.notice = article;
         this.loadingNotice = true;

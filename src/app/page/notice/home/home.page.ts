@@ -3,7 +3,7 @@ import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { navigateWithLoading } from '../../../service/loading-navigation';
 import { screenRequest } from '../../../service/content-request-handlers';
-import { ListProgress } from '../../list-progress';
+import { LoadProgress } from '../../../../platform/http/load-progress';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */
@@ -11,7 +11,7 @@ export class HomePage implements Screen {
   title = '';
   categoryId = '';
   notices: Notice[] = [];
-  readonly progress = new ListProgress();
+  readonly progress = new LoadProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
@@ -23,16 +23,27 @@ export class HomePage implements Screen {
     this._goCategoryNotice(this.categoryId);
   }
 
+  left(byBack: boolean): void {
+    if (byBack) this.progress.leave();
+  }
+
+  destroyed(): void {
+    this.progress.leave();
+  }
+
+  /** The viewer's "Reintentar": the list's own request again, once per tap. */
+  retry(): void {
+    if (!this.progress.busy) this._goCategoryNotice(this.categoryId);
+  }
+
   _goCategoryNotice(category: string): void {
     this.deps.noticeService.getListOfCategory(
       category,
-      this.progress.track(
-        screenRequest(this.deps, '_goCategoryNotice', 'No hay noticias', (notices) => {
-          const first = notices[0];
-          if (first) this.title = jsonText(first.categoria);
-          this.notices = notices;
-        }),
-      ),
+      screenRequest(this.deps, this.progress, '_goCategoryNotice', 'No hay noticias', (notices) => {
+        const first = notices[0];
+        if (first) this.title = jsonText(first.categoria);
+        this.notices = notices;
+      }),
     );
   }
 

@@ -3,18 +3,23 @@ import { pathForIdentifiers } from '../../../../platform/nav/path';
 import type { ModalHandle } from '../../../../platform/ui/modal-controller';
 import { navigateWithLoading, type ForwardNavigator } from '../../../service/loading-navigation';
 import type { NotificationService } from '../../../service/notification.service';
+import type { ProgrammeList } from '../../../service/programme-list';
 
 export interface CategoryPageInputs {
   /** The shell's list as it stood when the picker opened; unset counts as empty. */
   readonly categorys?: OndemandCategory[] | undefined;
+  /** The shell's list itself, asked again through the picker when it failed. */
+  readonly programmes?: ProgrammeList | undefined;
   /** The modal view the picker is shown in; none when it is shown as a screen. */
   readonly modal?: ModalHandle | undefined;
 }
 
 /** The programme picker. */
 export class CategoryPage {
-  readonly categorys: OndemandCategory[] | undefined;
+  readonly #held: OndemandCategory[] | undefined;
+  readonly #programmes: ProgrammeList | undefined;
   readonly #modal: ModalHandle | undefined;
+  #retried = false;
 
   constructor(
     private readonly deps: {
@@ -23,8 +28,38 @@ export class CategoryPage {
     },
     inputs: CategoryPageInputs = {},
   ) {
-    this.categorys = inputs.categorys;
+    this.#held = inputs.categorys;
+    this.#programmes = inputs.programmes;
     this.#modal = inputs.modal;
+  }
+
+  /**
+   * The list the shell had when the picker opened; once the viewer has asked again from here,
+   * what that request brings.
+   */
+  get categorys(): OndemandCategory[] | undefined {
+    return this.#held ?? (this.#retried ? this.#programmes?.categorys : undefined);
+  }
+
+  /** The shell's list failed and nothing is on its way: the picker offers "Reintentar". */
+  get failed(): boolean {
+    const progress = this.#programmes?.progress;
+    return (
+      this.categorys === undefined && progress !== undefined && progress.failed && !progress.busy
+    );
+  }
+
+  /** A retry asked for here is on its way. */
+  get retrying(): boolean {
+    return (
+      this.#retried && this.categorys === undefined && (this.#programmes?.progress.busy ?? false)
+    );
+  }
+
+  retry(): void {
+    if (!this.failed) return;
+    this.#retried = true;
+    this.#programmes?.retry();
   }
 
   get inModal(): boolean {

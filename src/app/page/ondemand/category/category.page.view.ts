@@ -1,5 +1,7 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { failureCard } from '../../../component/failure-card/failure-card.view';
 import { picture } from '../../../component/picture/picture.view';
+import { skeletonList } from '../../../component/skeleton/skeleton.view';
 import { toolbarButton } from '../../../component/icon/icons';
 import closeCircleOutline from '../../../../../node_modules/ionicons/dist/svg/close-circle-outline.svg?raw';
 import { jsonText } from '../../../service/records';
@@ -16,7 +18,24 @@ export function categoryPageView(page: CategoryPage): TemplateResult {
         ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
-    <div class="content picker__content" tabindex="-1">
+    <div
+      class="content picker__content"
+      tabindex="-1"
+      aria-busy=${page.retrying ? 'true' : nothing}
+    >
+      ${
+        page.failed
+          ? failureCard({
+              heading: 'No se pudieron cargar los programas',
+              retry: () => page.retry(),
+            })
+          : nothing
+      }
+      ${
+        page.retrying
+          ? skeletonList(3, () => html`<div class="programme skeleton-block"></div>`)
+          : nothing
+      }
       <ul class="programme-list">
         ${(page.categorys ?? []).map((programme) => {
           const image = picture(programme.imagen, { width: 640, height: 360 });

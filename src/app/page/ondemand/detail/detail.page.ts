@@ -1,3 +1,4 @@
+import { LoadProgress } from '../../../../platform/http/load-progress';
 import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
@@ -10,7 +11,9 @@ export class DetailPage implements Screen {
   readonly title = 'Ondemand';
   loadingOndemand = false;
   ondemand: OndemandDetail | undefined;
+  readonly progress = new LoadProgress();
   readonly sharing: ScreenShare;
+  #ondemandId = '';
 
   constructor(
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'sharer' | 'log'>,
@@ -31,16 +34,31 @@ export class DetailPage implements Screen {
 
   entered(): void {
     this.sharing.clear();
-    const ondemandId = this.route.parameter('ondemandId');
+    this.#ondemandId = this.route.parameter('ondemandId');
     const category = this.route.parameter('category');
     this.backPage = 'ondemand/' + encodeURIComponent(category);
-    this._goDetailOndemand(ondemandId);
+    this._goDetailOndemand(this.#ondemandId);
+  }
+
+  left(byBack: boolean): void {
+    if (byBack) this.progress.leave();
+  }
+
+  destroyed(): void {
+    this.progress.leave();
+  }
+
+  /** The viewer's "Reintentar", once per tap: the video's record again, under the loading overlay. */
+  retry(): void {
+    if (this.progress.busy) return;
+    this.deps.notification.activeLoading.next(true);
+    this._goDetailOndemand(this.#ondemandId);
   }
 
   _goDetailOndemand(ondemandId: string): void {
     this.deps.ondemandService.detail(
       ondemandId,
-      screenRequest(this.deps, '_goDetailOndemand', 'No hay ondemands', (record) => {
+      screenRequest(this.deps, this.progress, '_goDetailOndemand', 'No hay ondemands', (record) => {
         this.ondemand = record;
         this.loadingOndemand = true;
       }),

@@ -2,14 +2,14 @@ import type { RouteContext, Screen } from '../../../../platform/nav/route';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
-import { ListProgress } from '../../list-progress';
+import { LoadProgress } from '../../../../platform/http/load-progress';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
 export class HomePage implements Screen {
   categoryId = '';
   ondemands: Ondemand[] = [];
-  readonly progress = new ListProgress();
+  readonly progress = new LoadProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'playback' | 'log'>,
@@ -21,13 +21,30 @@ export class HomePage implements Screen {
     this._goCategoryOndemand(this.categoryId);
   }
 
+  left(byBack: boolean): void {
+    if (byBack) this.progress.leave();
+  }
+
+  destroyed(): void {
+    this.progress.leave();
+  }
+
+  /** The viewer's "Reintentar": the list's own request again, once per tap. */
+  retry(): void {
+    if (!this.progress.busy) this._goCategoryOndemand(this.categoryId);
+  }
+
   _goCategoryOndemand(category: string): void {
     this.deps.ondemandService.getListOfCategory(
       category,
-      this.progress.track(
-        screenRequest(this.deps, '_goCategoryOndemand', 'No hay ondemands', (ondemands) => {
+      screenRequest(
+        this.deps,
+        this.progress,
+        '_goCategoryOndemand',
+        'No hay ondemands',
+        (ondemands) => {
           this.ondemands = ondemands;
-        }),
+        },
       ),
     );
   }

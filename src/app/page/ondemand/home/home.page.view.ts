@@ -5,6 +5,7 @@ import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/header-ondemand/header-ondemand.component';
 import { cardList } from '../../../component/card-list/card-list.view';
 import { emptyCard } from '../../../component/empty-card/empty-card.view';
+import { failureCardList } from '../../../component/failure-card/failure-card.view';
 import { skeletonLine, skeletonList } from '../../../component/skeleton/skeleton.view';
 import type { Ondemand } from '../../../service/records';
 import type { HomePage } from './home.page';
@@ -34,11 +35,16 @@ export function ondemandListView(page: HomePage): TemplateResult {
   return html`${HeaderOndemandComponent()}
     <div class="content" tabindex="-1" aria-busy=${page.progress.busy ? 'true' : nothing}>
       ${
-        page.progress.pendingFirstAnswer
-          ? skeletons()
-          : page.ondemands.length
-            ? html`${banner(page)}${cardList(page.ondemands, (video) => videoCard(page, video))}`
-            : emptyCard('No Hay Ondemands Para La categoría')
+        page.ondemands.length
+          ? html`${banner(page)}${cardList(page.ondemands, (video) => videoCard(page, video))}`
+          : page.progress.awaitingContent
+            ? skeletons()
+            : page.progress.failed
+              ? failureCardList({
+                  heading: 'No se pudieron cargar los vídeos',
+                  retry: () => page.retry(),
+                })
+              : emptyCard('No Hay Ondemands Para La categoría')
       }
     </div>`;
 }

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, shownScreen } from './fixtures';
+import { player, playerButton, playerVideo, playingPast } from './player-kit';
+
+/** The cue the demo service's Spanish track carries all along. */
+const cue = 'Subtítulos de prueba de Korimba';
+
+/** What the video element shows of its subtitle tracks: the showing ones and their cues now. */
+const shownSubtitles = (page: Page) =>
+  playerVideo(page).evaluate((v: HTMLVideoElement) =>
+    Array.from(v.textTracks)
+      .filter((t) => t.mode === 'showing')
+      .map((t) => ({
+        language: t.language,
+        cues: Array.from(t.activeCues ?? []).map((c) => (c as VTTCue).text),
+      })),
+  );
+
+const captions = (page: Page) => playerButton(page, 'Subtítulos');
+
+async function playOnDemandStream(page: Page) {
+  await shownScreen(page)
+    .getByRole('button', { name: 'Edición central: martes 4 de marzo' })
+    .click();
+  await playingPast(page);
+}
+
+test.describe('subtitles', () => {
+  test('"Subtítulos" shows the live cue and hides it; the choice holds for the run, on demand too, and no further', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server);
+    await page.getByRole('button', { name: 'Korimba en vivo' }).click();
+    await playingPast(page);
+    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await shownSubtitles(page)).toEqual([]);
+
+    await captions(page).click();
+    await expect(captions(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() => shownSubtitles(page), { timeout: 20_000 })
+      .toEqual([{ language: 'es', cues: [cue] }]);
+
+    await captions(page).click();
+    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await shownSubtitles(page)).toEqual([]);
+    await captions(page).click();
+    await playerButton(page, 'Cerrar reproductor').click();
+    await expect(player(page)).toHaveCount(0);
+
+    // Chosen once, the subtitles show on the next stream that has them, in the same run.
+    await page.getByRole('button', { name: 'Ondemand' }).click();
+    await page
+      .getByRole('dialog', { name: 'Ondemand' })
+      .getByRole('button', { name: 'Programa 7' })
+      .click();
+    await playOnDemandStream(page);
+    await expect(captions(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() => shownSubtitles(page), { timeout: 20_000 })
+      .toEqual([{ language: 'es', cues: [cue] }]);
+
+    // Nothing is kept on the device: a new run starts without them.
+    expect(await page.evaluate(() => localStorage.length + sessionStorage.length)).toBe(0);
+    await openApp(page, server, '/ondemand/7');
+    await playOnDemandStream(page);
+    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await shownSubtitles(page)).toEqual([]);
+  });
+
+  test('a stream without subtitle tracks offers no toggle', async ({ page, server }) => {
+    await openApp(page, server);
+    await page.getByRole('button', { name: 'CLASES DE SECUNDARIA' }).click();
+    await playingPast(page);
+    await expect(playerButton(page, 'Imagen en imagen')).toBeVisible();
+    await expect(captions(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { watchCaptions, type CaptionsChoice } from './captions';
+
+interface FakeTrack {
+  kind: string;
+  language: string;
+  label: string;
+  mode: TextTrackMode;
+}
+
+/** The element's track list, as an engine or hls.js fills it; the one edge these tests stand in for. */
+class FakeTrackList extends EventTarget {
+  readonly tracks: FakeTrack[] = [];
+  add(kind: string, language: string, label: string): FakeTrack {
+    const track: FakeTrack = { kind, language, label, mode: 'disabled' };
+    this.tracks.push(track);
+    this.dispatchEvent(new Event('addtrack'));
+    return track;
+  }
+  get length() {
+    return this.tracks.length;
+  }
+  [Symbol.iterator]() {
+    return this.tracks[Symbol.iterator]();
+  }
+}
+
+function watch(choice: CaptionsChoice = { on: false, track: undefined }) {
+  const list = new FakeTrackList();
+  const video = { textTracks: list } as unknown as HTMLVideoElement;
+  const onChange = vi.fn();
+  const listeners = new AbortController();
+  const captions = watchCaptions(video, choice, listeners.signal, onChange);
+  return { list, captions, onChange, choice, stop: () => listeners.abort() };
+}
+
+const modes = (list: FakeTrackList) => list.tracks.map((t) => t.mode);
+
+describe('subtitles', () => {
+  it('are offered only once the stream has a subtitle or caption track', () => {
+    const { list, captions, onChange } = watch();
+    expect(captions()).toBeUndefined();
+    list.add('metadata', '', 'id3');
+    expect(captions()).toBeUndefined();
+    list.add('subtitles', 'es', 'Español');
+    expect(captions()).toMatchObject({ on: false, shownTrack: undefined });
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('with several tracks, go off, then each in turn, naming the one shown, then off again', () => {
+    const { list, captions } = watch();
+    list.add('subtitles', 'es', 'Español');
+    list.add('captions', 'en', '');
+    const seen = [];
+    for (let i = 0; i < 4; i++) {
+      const now = captions()!;
+      seen.push({ on: now.on, shown: now.shownTrack, modes: modes(list) });
+      now.toggle();
+    }
+    expect(seen).toEqual([
+      { on: false, shown: undefined, modes: ['disabled', 'disabled'] },
+      { on: true, shown: { language: 'es', name: 'Español' }, modes: ['showing', 'disabled'] },
+      { on: true, shown: { language: 'en', name: 'en' }, modes: ['disabled', 'showing'] },
+      { on: false, shown: undefined, modes: ['disabled', 'disabled'] },
+    ]);
+  });
+
+  it("hold the viewer's choice for the next stream, whose tracks arrive later", () => {
+    const first = watch();
+    first.list.add('subtitles', 'es', 'Español');
+    first.list.add('subtitles', 'en', 'English');
+    first.captions()!.toggle();
+    first.captions()!.toggle();
+    first.stop();
+
+    const next = watch(first.choice);
+    next.list.add('subtitles', 'es', 'Español');
+    expect(modes(next.list)).toEqual(['showing']);
+    next.list.add('subtitles', 'en', 'English');
+    expect(modes(next.list)).toEqual(['disabled', 'showing']);
+    expect(next.captions()?.shownTrack).toEqual({ language: 'en', name: 'English' });
+  });
+
+  it('are not offered by an engine without text tracks', () => {
+    const video = {} as HTMLVideoElement;
+    const choice = { on: true, track: undefined };
+    expect(watchCaptions(video, choice, new AbortController().signal, vi.fn())()).toBeUndefined();
+  });
+});
