@@ -1,10 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/find-chromium.mjs';
+import type { EngineName } from './e2e/engines/engine-page';
 
-/** Browser tests run against the production build in Debian's Chromium; nothing is downloaded. */
-export default defineConfig({
+/** The journey every engine walks: Chromium, Firefox ESR and WebKitGTK, from Debian's packages. */
+const engineProject = (engine: EngineName) => ({
+  name: engine,
+  testMatch: 'engines/**/*.engines.ts',
+  use: { engine },
+});
+
+/** Browser tests run against the production build in Debian's browsers; nothing is downloaded. */
+export default defineConfig<{ engine: EngineName }>({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
@@ -30,4 +37,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // The Chromium suite: the whole app in depth, with Playwright's own tools (routes, CDP
+    // emulation, axe). What it checks through CDP stays Chromium's: see each file's note.
+    { name: 'chromium-suite', testMatch: '**/*.e2e.ts' },
+    engineProject('chromium'),
+    engineProject('firefox'),
+    engineProject('webkit'),
+  ],
 });

@@ -1,3 +1,5 @@
+// Chromium only, on purpose: display cut-outs and the viewer's text size are emulated through
+// CDP (Emulation.setSafeAreaInsetsOverride, Page.setFontSizes), which no other engine's driver has.
 import type { Page } from '@playwright/test';
 import {
   alertState,

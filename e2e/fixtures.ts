@@ -17,14 +17,22 @@ export interface PageProblems {
   allow(pattern: RegExp): void;
 }
 
+/** The build under test with the demo content service beside it, for one test worker. */
+export async function startTestServer(
+  intercept?: Parameters<typeof startAppServer>[0]['intercept'],
+): Promise<{ server: AppServer; close(): Promise<void> }> {
+  // E2E_DIST lets one engineer test a build of their own while others rebuild dist-e2e.
+  const app = await startAppServer({ distDir: process.env.E2E_DIST ?? 'dist-e2e', intercept });
+  return { server: { url: app.url, control: new ServiceControl(app.apiUrl) }, close: app.close };
+}
+
 export const test = base.extend<{ problems: PageProblems }, { server: AppServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // E2E_DIST lets one engineer test a build of their own while others rebuild dist-e2e.
-      const server = await startAppServer({ distDir: process.env.E2E_DIST ?? 'dist-e2e' });
-      await use({ url: server.url, control: new ServiceControl(server.apiUrl) });
-      await server.close();
+      const { server, close } = await startTestServer();
+      await use(server);
+      await close();
     },
     { scope: 'worker' },
   ],

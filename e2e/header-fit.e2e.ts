@@ -1,3 +1,5 @@
+// Chromium only, on purpose: the viewer's text size is set through CDP (Page.setFontSizes),
+// which no driver of Firefox or WebKit offers; the layout rules it checks are the same CSS there.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, shownScreen } from './fixtures';
 

@@ -1,3 +1,5 @@
+// Chromium only, on purpose: the manifest is read as Chromium's installer parses it
+// (Page.getAppManifest over CDP); Firefox and WebKit on the desktop offer no install prompt.
 import { test, expect, openApp, shownScreen } from './fixtures';
 
 interface ManifestIcon {

@@ -16,7 +16,10 @@ import { staticFiles } from './static-files.mjs';
 /** @typedef {import('./content-service.mjs').ControlApi} ControlApi */
 
 /**
- * @param {{ port?: number, host?: string, distDir: string, apiPrefix?: string }} options
+ * `intercept` lets a test answer a request for one of the app's own files itself (a failed chunk,
+ * say), which no browser's driver can do in every engine; true when it did.
+ * @param {{ port?: number, host?: string, distDir: string, apiPrefix?: string,
+ *   intercept?: (pathname: string, res: import('node:http').ServerResponse) => boolean }} options
  * @returns {Promise<{ url: string, apiUrl: string, control: ControlApi, close: () => Promise<void> }>}
  */
 export async function startAppServer({
@@ -24,6 +27,7 @@ export async function startAppServer({
   host = '127.0.0.1',
   distDir,
   apiPrefix = '/api/',
+  intercept = () => false,
 }) {
   if (typeof distDir !== 'string' || distDir === '') throw new TypeError('distDir is required');
   const service = createContentService({ basePath: apiPrefix });
@@ -44,6 +48,7 @@ export async function startAppServer({
         res.setHeader('Allow', 'GET, HEAD');
         return sendText(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
       }
+      if (intercept(pathname, res)) return;
       files(req, res, () => {
         if (pathname.startsWith('/assets/')) {
           return sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');

@@ -4,6 +4,7 @@ import {
   breakoutValue,
   droppedWithContent,
   finishElement,
+  flattenDeep,
 } from './rich-text-rules';
 import type { RichTextSanitizer } from './sanitize';
 
@@ -54,13 +55,20 @@ export const browserSanitizer: RichTextSanitizer & { works(): boolean } = {
   nodes: sanitizedBody,
 };
 
-// No event handler in the sample: Chromium reports one to the page's policy even in a parse.
+/**
+ * Markup where an engine's own sanitiser has parted from DOMPurify, with DOMPurify's result. No
+ * event handler in them: Chromium reports one to the page's policy even in a parse.
+ */
+const probes: readonly (readonly [string, string])[] = [
+  ['<b title="t" data-x="y">a</b><script>b()</script><u>c</u>', '<b title="t">a</b><u>c</u>'],
+  // Firefox parses <noscript> as raw text here, where DOMPurify and Chromium parse markup.
+  ['<noscript><p title="</noscript><img src=x>"></noscript>', '<p></p>'],
+];
+
+/** The API is there and gives DOMPurify's result on every probe; else DOMPurify is used. */
 function selfCheck(): boolean {
   try {
-    const html = sanitizedBody(
-      '<b title="t" data-x="y">a</b><script>b()</script><u>c</u>',
-    ).innerHTML;
-    return html === '<b title="t">a</b><u>c</u>';
+    return probes.every(([markup, clean]) => sanitizedBody(markup).innerHTML === clean);
   } catch {
     return false;
   }
@@ -72,6 +80,7 @@ function sanitizedBody(markup: string): HTMLElement {
   if (!parse) throw new Error('This browser has no HTML Sanitizer API.');
   const body = parse(markup, { sanitizer: config }).body;
   keepAllowed(body);
+  flattenDeep(body);
   // A document drops the whitespace before its first tag; the text keeps it.
   const leading = /^[\r\n\t ]+/.exec(markup);
   if (leading) body.prepend(leading[0]);

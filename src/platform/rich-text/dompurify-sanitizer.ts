@@ -4,6 +4,7 @@ import {
   allowedElements,
   droppedWithContent,
   finishElement,
+  flattenDeep,
 } from './rich-text-rules';
 import type { RichTextSanitizer } from './sanitize';
 
@@ -23,8 +24,18 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 
 /** DOMPurify, for browsers without an HTML sanitiser of their own. */
 export const domPurifySanitizer: RichTextSanitizer = {
-  html: (markup) => DOMPurify.sanitize(markup, config),
-  nodes: (markup) =>
-    DOMPurify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ??
-    document.createDocumentFragment(),
+  // The body of DOMPurify's inert document, whose markup is what it gives as text.
+  html: (markup) => {
+    const body = DOMPurify.sanitize(markup, { ...config, RETURN_DOM: true });
+    if (!body) return '';
+    flattenDeep(body);
+    return body.innerHTML;
+  },
+  nodes: (markup) => {
+    const nodes =
+      DOMPurify.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ??
+      document.createDocumentFragment();
+    flattenDeep(nodes);
+    return nodes;
+  },
 };

@@ -118,6 +118,21 @@ export function finishElement(element: Element): void {
   }
 }
 
+/**
+ * Elements nested deeper than this give way to their content. Far beyond any article's, and
+ * below every engine's parser limit, where engines part (each hangs the rest of too deep a tree
+ * elsewhere): past it the tree is the same in all.
+ */
+export const maxNesting = 64;
+
+/** Unwraps every element nested deeper than `maxNesting` below the root, keeping its content. */
+export function flattenDeep(root: ParentNode, depth = 0): void {
+  for (const child of Array.from(root.children)) {
+    flattenDeep(child, depth + 1);
+    if (depth >= maxNesting) child.replaceWith(...Array.from(child.childNodes));
+  }
+}
+
 /** Links go where pictures may come from, or to mail and telephone. */
 function safeLinkUrl(href: string): boolean {
   return safeHttpUrl(href) !== undefined || /^(mailto|tel):/i.test(href.trim());

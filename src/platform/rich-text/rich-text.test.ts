@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import DOMPurify from 'dompurify';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { richText } from './rich-text';
+import { maxNesting } from './rich-text-rules';
 import { richTextSanitizer } from './sanitize';
 
 // jsdom has no HTML Sanitizer API: these cases run through DOMPurify, once it has loaded.
@@ -144,6 +145,26 @@ describe('rich text', () => {
     await (await import('./sanitize')).richTextSanitizer();
     await Promise.resolve();
     expect(shown()).toEqual(['Sin marcas', '<b>uno</b>']);
+  });
+
+  it('unwraps elements nested past the limit, keeping their text and what lies beside them', () => {
+    const depthOf = (host: Element): number => {
+      let depth = 0;
+      for (let el = host.querySelector('b'); el; el = el.querySelector(':scope > b')) depth++;
+      return depth;
+    };
+    const deep = (n: number) => `${'<b>'.repeat(n)}negrita${'</b>'.repeat(n)}`;
+    const cases: [nested: number, kept: number][] = [
+      [10, 10],
+      [maxNesting, maxNesting],
+      [200, maxNesting],
+    ];
+    for (const [nested, kept] of cases) {
+      const host = rendered(`${deep(nested)}<i>al lado</i>`);
+      expect(depthOf(host), `${nested} levels`).toBe(kept);
+      expect(host.textContent).toBe('negritaal lado');
+      expect(host.querySelector('i')?.textContent).toBe('al lado');
+    }
   });
 
   it('refuses to be bound to an attribute', () => {

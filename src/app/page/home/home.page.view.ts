@@ -7,7 +7,11 @@ import type { HomePage } from './home.page';
 /** No empty-state card here: an empty category list leaves a bare header. */
 export function homePageView(page: HomePage): TemplateResult {
   return html`${HeaderComponent({ titulo: page.title })}
-    <div class="content content--fullscreen" aria-busy=${page.progress.busy ? 'true' : nothing}>
+    <div
+      class="content content--fullscreen"
+      tabindex="-1"
+      aria-busy=${page.progress.busy ? 'true' : nothing}
+    >
       ${
         page.notices?.length
           ? noticeCards(page, page.notices)

@@ -56,6 +56,9 @@ export function openPlayerLayer(
   parking.setAttribute('aria-hidden', 'true');
 
   let open = true;
+  const stopClosingOnExit = closeOnFullscreenExit(doc, content, () => {
+    if (open) view.onClose();
+  });
   return {
     video,
     refresh() {
@@ -78,11 +81,54 @@ export function openPlayerLayer(
     close() {
       if (!open) return;
       open = false;
+      stopClosingOnExit();
       leaveFullscreen(doc, content);
       layer?.close();
       layer = undefined;
       parking.remove();
     },
+  };
+}
+
+/** How long after a tap or key in the player one of its controls may still leave full screen. */
+const ownControlMs = 5000;
+
+/**
+ * Firefox and WebKit spend the viewer's Escape on leaving full screen and never pass it to the
+ * page, so one Escape would not close the player as it does in Chromium: the browser leaving
+ * full screen on its own closes it. Not when the viewer's own tap or key in the player just
+ * asked for it (picture-in-picture, the video's full-screen toggle: the browser may be slow to
+ * say which), nor when the video is in picture-in-picture, nor when a layer came over the player
+ * (a modal dialog leaves full screen too), nor when the page is hidden. Gives the function that
+ * stops the watch.
+ */
+function closeOnFullscreenExit(doc: Document, content: HTMLElement, close: () => void): () => void {
+  let lastInput = -Infinity;
+  const noteInput = (event: Event): void => {
+    if (!(event instanceof KeyboardEvent && event.key === 'Escape')) lastInput = Date.now();
+  };
+  // Layers are dialogs in the order they came: the last one open is on top.
+  const onTop = (): boolean => {
+    const open = doc.querySelectorAll('dialog[open]');
+    return open.length === 0 || open[open.length - 1]?.contains(content) === true;
+  };
+  const stillOut = (): boolean =>
+    doc.fullscreenElement === null &&
+    doc.pictureInPictureElement == null &&
+    doc.visibilityState === 'visible' &&
+    Date.now() - lastInput > ownControlMs &&
+    onTop();
+  // Nothing else in the app goes full screen, so leaving it means leaving the player's. WebKit
+  // may tell of entering only once it has left again: every change is read as it is now.
+  const onChange = (): void => {
+    if (stillOut()) setTimeout(() => stillOut() && close(), 0);
+  };
+  const inputs = ['pointerdown', 'keydown'] as const;
+  for (const type of inputs) content.addEventListener(type, noteInput, { capture: true });
+  doc.addEventListener('fullscreenchange', onChange);
+  return () => {
+    for (const type of inputs) content.removeEventListener(type, noteInput, { capture: true });
+    doc.removeEventListener('fullscreenchange', onChange);
   };
 }
 

@@ -7,7 +7,7 @@ import type { HomePage } from './home.page';
 
 export function noticeListView(page: HomePage): TemplateResult {
   return html`${HeaderComponent({ titulo: page.title })}
-    <div class="content" aria-busy=${page.progress.busy ? 'true' : nothing}>
+    <div class="content" tabindex="-1" aria-busy=${page.progress.busy ? 'true' : nothing}>
       ${
         page.notices.length
           ? noticeCards(page, page.notices)

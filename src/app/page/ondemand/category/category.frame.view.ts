@@ -19,6 +19,8 @@ export function pickerFrame(page: CategoryPage, content: unknown, busy: boolean)
         ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
-    <div class="content picker__content" aria-busy=${busy ? 'true' : nothing}>${content}</div>
+    <div class="content picker__content" tabindex="-1" aria-busy=${busy ? 'true' : nothing}>
+      ${content}
+    </div>
   </div>`;
 }

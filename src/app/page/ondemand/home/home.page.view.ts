@@ -33,7 +33,7 @@ const skeletons = (): TemplateResult =>
 
 export function ondemandListView(page: HomePage): TemplateResult {
   return html`${HeaderOndemandComponent()}
-    <div class="content" aria-busy=${page.progress.busy ? 'true' : nothing}>
+    <div class="content" tabindex="-1" aria-busy=${page.progress.busy ? 'true' : nothing}>
       ${
         page.ondemands.length
           ? html`${banner(page)}${cardList(page.ondemands, (video) => videoCard(page, video))}`

@@ -1,0 +1,1 @@
+export function enginePath(which: 'firefox' | 'webkitWebDriver' | 'miniBrowser' | 'xvfb'): string;
