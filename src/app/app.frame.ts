@@ -7,7 +7,7 @@ import { replayEarlyTaps } from '../platform/ui/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
-import { ScrollKeeper } from '../platform/ui/scroll-keeper';
+import type { ScrollKeeper } from '../platform/ui/scroll-keeper';
 import type { AppModule } from './app.module';
 import { appComponentView } from './app.component.view';
 import { backEvent, openMenuEvent } from './component/shell-events';
@@ -25,11 +25,16 @@ export class AppFrame {
   readonly #root: HTMLElement;
   readonly #win: Window;
   readonly #loop = new RenderLoop(() => this.#draw());
-  readonly #rules = new LazyCode('the history and focus rules', () => import('./app.frame-rules'));
+  readonly #rules = new LazyCode(
+    'the history, focus and scroll rules',
+    () => import('./app.frame-rules'),
+  );
   /** Until the rules arrive, the screen moves history will have to write. */
-  #before: { startPath: string | undefined; pending: ScreenMove | undefined; stop: () => void } | undefined;
+  #before:
+    | { startPath: string | undefined; pending: ScreenMove | undefined; stop: () => void }
+    | undefined;
   #focus: FocusManager | undefined;
-  readonly #scroll = new ScrollKeeper<StackedScreen>('.content');
+  #scroll: ScrollKeeper<StackedScreen> | undefined;
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
@@ -93,7 +98,7 @@ export class AppFrame {
     if (!app) return;
     const shown = app.navigator.shown;
     const drawn = this.#drawnScreen;
-    if (drawn && drawn.screen !== shown) this.#scroll.keep(drawn.screen, drawn.element);
+    if (drawn && drawn.screen !== shown) this.#scroll?.keep(drawn.screen, drawn.element);
     const focusedBefore = this.#win.document.activeElement;
 
     // The page's own first screen goes in the same task as the app's comes: nothing in between
@@ -104,8 +109,8 @@ export class AppFrame {
     if (host) showLayers(host);
 
     const element = this.#root.querySelector('.screen:not([hidden])');
-    if (shown && element && shown !== drawn?.screen) this.#scroll.restore(shown, element);
-    else this.#scroll.retry();
+    if (shown && element && shown !== drawn?.screen) this.#scroll?.restore(shown, element);
+    else this.#scroll?.retry();
     this.#drawnScreen = shown && element ? { screen: shown, element } : undefined;
 
     const top = app.overlays.top;
@@ -126,6 +131,7 @@ export class AppFrame {
       (rules) => {
         if (this.#focus) return;
         this.#focus = new rules.FocusManager(this.#win.document);
+        this.#scroll = new rules.ScrollKeeper('.content');
         const before = this.#before;
         this.#before = undefined;
         before?.stop();

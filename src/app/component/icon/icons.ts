@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
-import './icons.css';
 
 /**
  * An outline icon from the icon set, as the SVG file it ships (imported `?raw` by whoever draws
