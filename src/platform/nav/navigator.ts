@@ -61,7 +61,9 @@ export class Navigator {
   #moving = false;
 
   constructor(routes: readonly RouteRow[], options: NavigatorOptions = {}) {
-    assertRouteTable(routes);
+    // The app's table is a constant, checked in every development run and test: a production
+    // build does not carry the check to every phone.
+    if (import.meta.env.DEV) assertRouteTable(routes);
     this.#routes = routes;
     this.#onHookError = options.onHookError;
   }
