@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { DirectiveResult } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
 /**
@@ -7,13 +8,13 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
  * from outside; its root element is swapped for the icon's own, and the HTML parser puts an <svg>
  * and what it holds in the SVG namespace.
  */
-export function icon(svg: string): TemplateResult {
-  return html`${unsafeHTML(
+export function icon(svg: string): DirectiveResult {
+  return unsafeHTML(
     svg.replace(
       /^\s*<svg[^>]*>/,
       '<svg class="icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">',
     ),
-  )}`;
+  );
 }
 
 /** A toolbar's round icon button, named for screen readers since it shows no text. */
