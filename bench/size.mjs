@@ -11,14 +11,14 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: today's 23.3 KB, rounded up. The
- * failure cards, their Reintentar and the offline line are part of it on purpose: they show when
- * the network is gone, so their code cannot wait for it; so are the headers and the picker's
- * "Cerrar" that show while a lazily loaded layout has not come (0.6 KB with the import that asks
- * for a failed chunk again). The layers' views and the player seam already load after the first
- * screen; the side menu's view and the history rules are what it still carries beyond the 22 KB.
+ * The most they may weigh before the build-output test fails: the target itself. The failure
+ * cards, their Reintentar and the offline line are part of it on purpose: they show when the
+ * network is gone, so their code cannot wait for it; so are the headers and the picker's
+ * "Cerrar" that show while a lazily loaded layout has not come. The layers' views, the player
+ * seam and the history, focus and scroll rules (src/app/app.frame-rules.ts) load after the first
+ * render.
  */
-export const firstScreenBudgetBytes = 23.5 * 1024;
+export const firstScreenBudgetBytes = firstScreenTargetBytes;
 
 /**
  * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with

@@ -247,3 +247,44 @@ test.describe('code with no screen of its own loads again on the next need', () 
     }).toPass();
   });
 });
+
+test.describe('the history, focus and scroll rules, loaded after the first render', () => {
+  const rulesChunk = /\/assets\/app\.frame-rules-[\w-]+\.js(\?.*)?$/;
+
+  test('a card tapped before they arrive gets its address, its focused title and its way back once they have', async ({
+    page,
+    server,
+  }) => {
+    const held: Route[] = [];
+    await page.route(rulesChunk, (route) => void held.push(route));
+    await openApp(page, server);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const title = shownScreen(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText('NOTICIA');
+    for (const route of held.splice(0)) await route.continue();
+    await expect.poll(() => addressPath(page)).toMatch(/^\/notice-detail\/\d+\/\d+$/);
+    await expect(title).toBeFocused();
+    await page.goBack();
+    await expect.poll(() => addressPath(page)).toBe('/home');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+  });
+
+  test('a failed load is asked for again by the next change drawn; history follows from then on', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    const rules = await breakChunk(page, 'app.frame-rules');
+    await openApp(page, server);
+    await expect.poll(() => rules.asked.length).toBeGreaterThan(0);
+    rules.mend();
+    await shownScreen(page).locator('a.notice-card').first().click();
+    await expect.poll(() => addressPath(page)).toMatch(/^\/notice-detail\/\d+\/\d+$/);
+    expect(rules.asked.at(-1)).toMatch(/^\?retry=\d+-[0-9a-z]+$/);
+    await page.goBack();
+    await expect.poll(() => addressPath(page)).toBe('/home');
+    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
+  });
+});

@@ -21,7 +21,7 @@ import path from 'node:path';
  *   shared page files  src/app/page/*.ts                    any screen, shell, frame, root
  *   screens            src/app/page/<section>/<screen>/     another screen, shell, frame, root
  *   shell              src/app/app.component(.view).ts      screens, frame, root, routes
- *   frame              src/app/app.frame.ts                 screens, routes, settings
+ *   frame              src/app/app.frame(-rules).ts       screens, routes, settings
  *   routes             src/app/app-routing.module.ts        shell, frame, root, settings
  *   root               src/app/app.module.ts                frame, settings (handed in as edges)
  *   app constants      src/app/front-page-path.ts           anything of src/
@@ -34,7 +34,7 @@ import path from 'node:path';
 const ui = [/^src\/app\/component\//, /^src\/platform\/(ui|rich-text|player\/lazy)\//, /^lit-html/];
 const screens = /^src\/app\/page\/[^/]+\//;
 const shell = /^src\/app\/app\.component(\.view)?(\.ts)?$/;
-const frame = /^src\/app\/app\.frame(\.ts)?$/;
+const frame = /^src\/app\/app\.frame(-rules)?(\.ts)?$/;
 const root = /^src\/app\/app\.module(\.ts)?$/;
 const routes = /^src\/app\/app-routing\.module(\.ts)?$/;
 const settings = /^src\/environments\//;

@@ -1,3 +1,11 @@
 /** Replaced at build time from API_URL / REQUEST_TIMEOUT_MS (vite.config.ts). */
 declare const __API_URL__: string;
 declare const __REQUEST_TIMEOUT_MS__: number;
+
+/** Vite's build mode, for the DOM-free check too (there without vite/client). */
+interface ImportMetaEnv {
+  readonly DEV: boolean;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -6,7 +6,7 @@ import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { failureCard } from './component/failure-card/failure-card.view';
-import { icon, type Icon } from './component/icon/icons';
+import { icon } from './component/icon/icons';
 import { skeletonLine, skeletonList } from './component/skeleton/skeleton.view';
 import radioButtonOnOutline from '../../node_modules/ionicons/dist/svg/radio-button-on-outline.svg?raw';
 import videocamOutline from '../../node_modules/ionicons/dist/svg/videocam-outline.svg?raw';
@@ -64,9 +64,9 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, which: Icon, tap: () => void): TemplateResult {
+function tabButton(label: string, svg: string, tap: () => void): TemplateResult {
   return html`<button type="button" class="tab-bar__button" @click=${tap}>
-    ${icon(which)}<span class="tab-bar__label">${label}</span>
+    ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
 
@@ -74,18 +74,14 @@ function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
     ${
       shell.liveOne
-        ? tabButton('Korimba en vivo', { name: 'videocam-outline', svg: videocamOutline }, () =>
-            shell.tabChange('liveOne'),
-          )
+        ? tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'))
         : nothing
     }
-    ${tabButton('Ondemand', { name: 'radio-button-on-outline', svg: radioButtonOnOutline }, () => shell.tabChange('ondemand'))}
+    ${tabButton('Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
     ${
       shell.liveTwo
-        ? tabButton(
-            jsonText(shell.liveTwoCurrent?.titulo),
-            { name: 'videocam-outline', svg: videocamOutline },
-            () => shell.tabChange('liveTwo'),
+        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
+            shell.tabChange('liveTwo'),
           )
         : nothing
     }

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import { screenMoveOf, type Navigator, type ScreenMove } from './navigator';
 
 export type HistoryWindow = Pick<
   Window,
@@ -22,6 +22,16 @@ interface EntryState {
   readonly layers: number;
   /** The entry right beneath, as this page load made it: where a back button may return. */
   readonly below: { readonly path: string; readonly load: string } | null;
+}
+
+/**
+ * What happened before history was followed, for a navigator started without it: the path of the
+ * screen it started on, and the last screen move since, if any.
+ */
+export interface MovesBefore {
+  /** Undefined when the start showed no screen. */
+  readonly startPath: string | undefined;
+  readonly pending: ScreenMove | undefined;
 }
 
 interface Entry extends EntryState {
@@ -56,8 +66,7 @@ export class HistorySync {
   readonly #stops: (() => void)[] = [];
   // Entries made by another page load belong to another document: walking to them loads the page.
   readonly #load = Math.random().toString(36).slice(2);
-  /** A screen move not yet written: a new entry, or a back move that returns or replaces. */
-  #pending: 'push' | 'back' | undefined;
+  #pending: ScreenMove | undefined;
   #walking = false;
   // Moves made for a popstate already have their history entry.
   #restoring = false;
@@ -69,12 +78,17 @@ export class HistorySync {
     this.#layers = layers;
   }
 
-  start(): void {
+  /**
+   * Starts the navigator on the page's path and follows it; or, given `before`, follows a
+   * navigator already started, writing first the start entry and the move made since.
+   */
+  start(before?: MovesBefore): void {
     if (this.#started) throw new Error('HistorySync.start: already started');
     this.#stops.push(
       this.#navigator.subscribe((event) => {
-        if (event.kind === 'start' || this.#restoring) return;
-        this.#pending = event.asked === 'back' ? 'back' : 'push';
+        const move = screenMoveOf(event);
+        if (!move || this.#restoring) return;
+        this.#pending = move;
         this.#sync();
       }),
     );
@@ -83,10 +97,11 @@ export class HistorySync {
     this.#stops.push(() => this.#win.removeEventListener('popstate', this.#onPopState));
     try {
       // location.pathname is already percent-encoded, which is the form paths take.
-      this.#navigator.start(this.#win.location.pathname);
+      if (!before) this.#navigator.start(this.#win.location.pathname);
     } finally {
       this.#started = true;
-      this.#claimStartEntry();
+      this.#pending = before?.pending;
+      this.#claimStartEntry(before?.startPath);
     }
   }
 
@@ -101,13 +116,12 @@ export class HistorySync {
    * so the first back then leaves the screen rather than an entry no layer holds any more. Each
    * walk ends on fewer layers, so even an engine that loads the page for it never loops.
    */
-  #claimStartEntry(): void {
-    const shown = this.#navigator.shown;
-    if (!shown) return;
+  #claimStartEntry(startPath = this.#navigator.shown?.path): void {
+    if (startPath === undefined) return;
     const entry = this.#current();
-    const overOwnScreen = entry.path === shown.path && entry.below?.path === shown.path;
+    const overOwnScreen = entry.path === startPath && entry.below?.path === startPath;
     if (entry.layers > 0 && overOwnScreen) return this.#walk(-entry.layers);
-    this.#write('replace', shown.path, 0, entry.below);
+    this.#write('replace', startPath, 0, entry.below);
     this.#sync();
   }
 

@@ -20,6 +20,15 @@ export interface NavigationEvent {
   readonly path: string;
 }
 
+/** What history writes for a move: a new entry, or a back move that returns or replaces. */
+export type ScreenMove = 'push' | 'back';
+
+/** The move a navigation event asks history to write; none for the start. */
+export function screenMoveOf(event: NavigationEvent): ScreenMove | undefined {
+  if (event.kind === 'start') return undefined;
+  return event.asked === 'back' ? 'back' : 'push';
+}
+
 export type NavigationListener = (event: NavigationEvent) => void;
 
 export interface HookFailure {
@@ -52,7 +61,9 @@ export class Navigator {
   #moving = false;
 
   constructor(routes: readonly RouteRow[], options: NavigatorOptions = {}) {
-    assertRouteTable(routes);
+    // The app's table is a constant, checked in every development run and test: a production
+    // build does not carry the check to every phone.
+    if (import.meta.env.DEV) assertRouteTable(routes);
     this.#routes = routes;
     this.#onHookError = options.onHookError;
   }

@@ -23,7 +23,7 @@ export function HeaderDetailComponent({
   const back = shellEvent(backEvent, { backPage });
   return html`<header class="page-header translucent">
     <div class="toolbar">
-      ${toolbarButton({ name: 'arrow-back-outline', svg: arrowBackOutline }, 'Volver', 'back-button color-white', back)}
+      ${toolbarButton(arrowBackOutline, 'Volver', 'back-button color-white', back)}
       <h1 class="toolbar__title" tabindex="-1">${titulo}</h1>
       ${share ?? html`<span class="toolbar__button-space" aria-hidden="true"></span>`}
     </div>

@@ -4,10 +4,5 @@ import shareSocialOutline from '../../../../node_modules/ionicons/dist/svg/share
 
 /** The detail header's "Compartir". */
 export function shareButton(share: () => void): TemplateResult {
-  return toolbarButton(
-    { name: 'share-social-outline', svg: shareSocialOutline },
-    'Compartir',
-    'share-button',
-    share,
-  );
+  return toolbarButton(shareSocialOutline, 'Compartir', 'share-button', share);
 }

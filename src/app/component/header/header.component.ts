@@ -14,7 +14,7 @@ const openMenu = shellEvent(openMenuEvent);
  */
 export function bannerToolbar(): TemplateResult {
   return html`<div class="toolbar toolbar--banner">
-    ${toolbarButton({ name: 'menu-outline', svg: menuOutline }, 'Abrir menú', 'menu-button', openMenu)}
+    ${toolbarButton(menuOutline, 'Abrir menú', 'menu-button', openMenu)}
     <div class="toolbar__banner">
       <img src=${bannerUrl} alt="Korimba" width="600" height="120" loading="lazy" />
     </div>

@@ -1,34 +1,25 @@
 import { html, type TemplateResult } from 'lit-html';
-import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
-import './icons.css';
+import type { DirectiveResult } from 'lit-html/directive.js';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
 /**
- * An outline icon from the icon set, as the SVG file it ships (imported `?raw` by whoever draws
- * it, so each icon travels with the code that uses it).
+ * An outline icon from the icon set, drawn from the SVG file it ships (imported `?raw` by whoever
+ * draws it, so each icon travels with the code that uses it). The file comes with the code, never
+ * from outside; its root element is swapped for the icon's own, and the HTML parser puts an <svg>
+ * and what it holds in the SVG namespace.
  */
-export interface Icon {
-  readonly name: string;
-  readonly svg: string;
-}
-
-/** Only the drawing inside the file's root element is kept. */
-const inner = (svg: string): string => svg.replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, '');
-
-export function icon({ name, svg }: Icon): TemplateResult {
-  return html`<svg
-    class="icon"
-    viewBox="0 0 512 512"
-    aria-hidden="true"
-    focusable="false"
-    data-icon=${name}
-  >
-    ${unsafeSVG(inner(svg))}
-  </svg>`;
+export function icon(svg: string): DirectiveResult {
+  return unsafeHTML(
+    svg.replace(
+      /^\s*<svg[^>]*>/,
+      '<svg class="icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">',
+    ),
+  );
 }
 
 /** A toolbar's round icon button, named for screen readers since it shows no text. */
 export function toolbarButton(
-  which: Icon,
+  svg: string,
   label: string,
   className: string,
   onClick: (event: Event) => void,
@@ -39,6 +30,6 @@ export function toolbarButton(
     aria-label=${label}
     @click=${onClick}
   >
-    ${icon(which)}
+    ${icon(svg)}
   </button>`;
 }

@@ -1,19 +1,18 @@
-import { LoadProgress } from '../../../../platform/http/load-progress';
-import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import type { RouteContext } from '../../../../platform/nav/route';
 import type { NoticeDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
+import { LoadedScreen } from '../../loaded-screen';
 import type { PageDeps } from '../../page-deps';
 import { ScreenShare } from '../../screen-share';
 
 /** One article; loaded each time it is shown. */
-export class DetailPage implements Screen {
+export class DetailPage extends LoadedScreen {
   backPage = '';
   readonly title = 'NOTICIA';
   loadingNotice = false;
   notice: NoticeDetail | undefined;
   /** The service answered with no record: the article is gone, and retrying will not bring it. */
   unavailable = false;
-  readonly progress = new LoadProgress();
   readonly sharing: ScreenShare;
   #noticeId = '';
 
@@ -21,6 +20,7 @@ export class DetailPage implements Screen {
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'sharer' | 'log'>,
     private readonly route: RouteContext,
   ) {
+    super();
     this.sharing = new ScreenShare(deps.sharer, route.path);
   }
 
@@ -40,14 +40,6 @@ export class DetailPage implements Screen {
     const category = this.route.parameter('category');
     this.backPage = 'notice/' + encodeURIComponent(category);
     this._goDetailNotice(this.#noticeId);
-  }
-
-  left(byBack: boolean): void {
-    if (byBack) this.progress.leave();
-  }
-
-  destroyed(): void {
-    this.progress.leave();
   }
 
   /**

@@ -1,34 +1,27 @@
 import { jsonText, type JsonValue, type Notice } from '../../../service/records';
-import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import type { RouteContext } from '../../../../platform/nav/route';
 import { noticeDetailPath } from '../../../component/notice-card/notice-path';
 import { navigateWithLoading } from '../../../service/loading-navigation';
 import { screenRequest } from '../../../service/content-request-handlers';
-import { LoadProgress } from '../../../../platform/http/load-progress';
+import { LoadedScreen } from '../../loaded-screen';
 import type { PageDeps } from '../../page-deps';
 
 /** One category's notices, loaded again each time the list is shown. */
-export class HomePage implements Screen {
+export class HomePage extends LoadedScreen {
   title = '';
   categoryId = '';
   notices: Notice[] = [];
-  readonly progress = new LoadProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
     private readonly route: RouteContext,
-  ) {}
+  ) {
+    super();
+  }
 
   entered(): void {
     this.categoryId = this.route.parameter('category');
     this._goCategoryNotice(this.categoryId);
-  }
-
-  left(byBack: boolean): void {
-    if (byBack) this.progress.leave();
-  }
-
-  destroyed(): void {
-    this.progress.leave();
   }
 
   /** The viewer's "Reintentar": the list's own request again, once per tap. */

@@ -16,7 +16,7 @@ export function pickerFrame(page: CategoryPage, content: unknown, busy: boolean)
       <div class="toolbar">
         <span class="toolbar__button-space" aria-hidden="true"></span>
         <h1 class="toolbar__title" id="picker-title" tabindex="-1">Ondemand</h1>
-        ${toolbarButton({ name: 'close-circle-outline', svg: closeCircleOutline }, 'Cerrar', 'close-button', () => page.closeModal())}
+        ${toolbarButton(closeCircleOutline, 'Cerrar', 'close-button', () => page.closeModal())}
       </div>
     </header>
     <div class="content picker__content" tabindex="-1" aria-busy=${busy ? 'true' : nothing}>

@@ -1,17 +1,16 @@
-import { LoadProgress } from '../../../../platform/http/load-progress';
-import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import type { RouteContext } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
+import { LoadedScreen } from '../../loaded-screen';
 import type { PageDeps } from '../../page-deps';
 import { ScreenShare } from '../../screen-share';
 
 /** One video's cover, date, name and description; loaded each time it is shown. */
-export class DetailPage implements Screen {
+export class DetailPage extends LoadedScreen {
   backPage = '';
   readonly title = 'Ondemand';
   loadingOndemand = false;
   ondemand: OndemandDetail | undefined;
-  readonly progress = new LoadProgress();
   readonly sharing: ScreenShare;
   #ondemandId = '';
 
@@ -19,6 +18,7 @@ export class DetailPage implements Screen {
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'sharer' | 'log'>,
     private readonly route: RouteContext,
   ) {
+    super();
     this.sharing = new ScreenShare(deps.sharer, route.path);
   }
 
@@ -38,14 +38,6 @@ export class DetailPage implements Screen {
     const category = this.route.parameter('category');
     this.backPage = 'ondemand/' + encodeURIComponent(category);
     this._goDetailOndemand(this.#ondemandId);
-  }
-
-  left(byBack: boolean): void {
-    if (byBack) this.progress.leave();
-  }
-
-  destroyed(): void {
-    this.progress.leave();
   }
 
   /** The viewer's "Reintentar", once per tap: the video's record again, under the loading overlay. */

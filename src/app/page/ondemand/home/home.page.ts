@@ -1,32 +1,25 @@
-import type { RouteContext, Screen } from '../../../../platform/nav/route';
+import type { RouteContext } from '../../../../platform/nav/route';
 import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
-import { LoadProgress } from '../../../../platform/http/load-progress';
+import { LoadedScreen } from '../../loaded-screen';
 import type { PageDeps } from '../../page-deps';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
-export class HomePage implements Screen {
+export class HomePage extends LoadedScreen {
   categoryId = '';
   ondemands: Ondemand[] = [];
-  readonly progress = new LoadProgress();
 
   constructor(
     private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'playback' | 'log'>,
     private readonly route: RouteContext,
-  ) {}
+  ) {
+    super();
+  }
 
   entered(): void {
     this.categoryId = this.route.parameter('category');
     this._goCategoryOndemand(this.categoryId);
-  }
-
-  left(byBack: boolean): void {
-    if (byBack) this.progress.leave();
-  }
-
-  destroyed(): void {
-    this.progress.leave();
   }
 
   /** The viewer's "Reintentar": the list's own request again, once per tap. */
