@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const startScript = JSON.parse(readFileSync(path.join(projectDir, 'package.json'), 'utf8')).scripts
@@ -27,22 +27,34 @@ async function freePort() {
  */
 function npmStart(extra, env) {
   const [command = '', ...args] = startScript.split(' ');
-  return spawn(path.join(projectDir, 'node_modules', '.bin', command), [...args, ...extra], {
+  const child = spawn(path.join(projectDir, 'node_modules', '.bin', command), [...args, ...extra], {
     cwd: projectDir,
-    env: { ...process.env, ...env },
+    // Plain text to read the address from: under CI=true Vite would print the port in bold.
+    env: { ...process.env, NO_COLOR: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Also after a time-out: Vite refuses a second dev server of the project while one still runs.
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  onTestFinished(async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  });
+  return child;
 }
+
+/** A cold dev server on a busy machine can take a while to say where it listens. */
+const startTimeoutMs = 60_000;
 
 describe('npm start', () => {
   it.each([
     ['-- --port N', (/** @type {number} */ port) => ({ extra: ['--port', String(port)], env: {} })],
     ['PORT=N', (/** @type {number} */ port) => ({ extra: [], env: { PORT: String(port) } })],
-  ])('serves the app and the demo service on the port given by %s', async (_how, given) => {
-    const port = await freePort();
-    const { extra, env } = given(port);
-    const child = npmStart(extra, env);
-    try {
+  ])(
+    'serves the app and the demo service on the port given by %s',
+    async (_how, given) => {
+      const port = await freePort();
+      const { extra, env } = given(port);
+      const child = npmStart(extra, env);
       let output = '';
       await new Promise((resolve, reject) => {
         const read = (/** @type {Buffer} */ chunk) => {
@@ -55,16 +67,19 @@ describe('npm start', () => {
       });
       const response = await fetch(`http://localhost:${port}/api/streamjson.php`);
       expect(response.status).toBe(200);
-    } finally {
-      child.kill('SIGTERM');
-    }
-  });
+    },
+    startTimeoutMs,
+  );
 
-  it('refuses a PORT that is not a number, and says so', async () => {
-    const child = npmStart([], { PORT: 'ochenta' });
-    let stderr = '';
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    const code = await new Promise((resolve) => child.once('exit', resolve));
-    expect([code, stderr]).toEqual([2, expect.stringMatching(/PORT must be a number/)]);
-  });
+  it(
+    'refuses a PORT that is not a number, and says so',
+    async () => {
+      const child = npmStart([], { PORT: 'ochenta' });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      expect([code, stderr]).toEqual([2, expect.stringMatching(/PORT must be a number/)]);
+    },
+    startTimeoutMs,
+  );
 });
