@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './src/environments/content-security-polic
 import { buildHeadStartScript } from './src/environments/head-start-script.ts';
 import { retriableLazyChunks } from './src/environments/lazy-chunks.ts';
 import { buildPageShellHtml } from './src/environments/page-shell-html.ts';
+import { foldedTemplateWhitespace } from './src/environments/template-whitespace.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
@@ -99,7 +100,13 @@ export default defineConfig({
   define,
   // `npm start -- --port N` overrides this on vite's command line.
   server: { port: process.env.PORT ? portOption(process.env.PORT, 'PORT') : 5173 },
-  plugins: [demoContentService(), pageHead(), entryScriptFirst(), retriableLazyChunks()],
+  plugins: [
+    demoContentService(),
+    pageHead(),
+    entryScriptFirst(),
+    foldedTemplateWhitespace(),
+    retriableLazyChunks(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -11,16 +11,14 @@ import { parseAst } from 'vite';
 export const firstScreenTargetBytes = 22 * 1024;
 
 /**
- * The most they may weigh before the build-output test fails: half a kilobyte over the target,
- * which the cross-engine sanitiser probe, the per-value text limit and the themed scrollbars
- * went past by 0.3 KB; the bench prints both. The failure
- * cards, their Reintentar and the offline line are part of it on purpose: they show when the
- * network is gone, so their code cannot wait for it; so are the headers and the picker's
- * "Cerrar" that show while a lazily loaded layout has not come. The layers' views, the player
- * seam and the history, focus and scroll rules (src/app/app.frame-rules.ts) load after the first
- * render.
+ * The most they may weigh before the build-output test fails: the target itself (the bench
+ * prints both). The failure cards, their Reintentar and the offline line are part of it on
+ * purpose: they show when the network is gone, so their code cannot wait for it; so are the
+ * headers and the picker's "Cerrar" that show while a lazily loaded layout has not come. The
+ * layers' views, the player seam and the history, focus and scroll rules
+ * (src/app/app.frame-rules.ts) load after the first render.
  */
-export const firstScreenBudgetBytes = firstScreenTargetBytes + 512;
+export const firstScreenBudgetBytes = firstScreenTargetBytes;
 
 /**
  * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with

@@ -58,6 +58,10 @@ test('Tab walks the menu and the programme picker from one control to the next',
   await app.click({ css: 'nav[aria-label="Canales"] button', name: 'Ondemand' });
   await expectState(app, { layers: ['Ondemand'], focus: 'h1 Ondemand' });
   const programmes = 'dialog[open] button[aria-label^="Programa "]';
+  // The list comes with the picker's lazily loaded layout, which may follow the focus on its title.
+  await pollPage(app, (css) => document.querySelectorAll(css).length, programmes).toBeGreaterThan(
+    1,
+  );
   expect(await focusAfter(app, ['Tab', 'Tab', 'Tab'])).toEqual([
     'button Cerrar',
     await app.evaluate(focusName, programmes, 0),

@@ -136,15 +136,21 @@ describe('rich text', () => {
   it('shows plain text at once and marked-up text once the sanitiser has loaded', async () => {
     vi.resetModules();
     const fresh = await import('./rich-text');
+    const { lazyCodeArrived } = await import('../ui/lazy-code');
     const host = document.createElement('div');
     const titles = ['Sin marcas', '<b>uno</b>'];
-    render(html`${titles.map((t) => html`<h2>${fresh.richText(t)}</h2>`)}`, host);
+    // As the app does: it draws again when lazily loaded code arrives.
+    const draw = () =>
+      render(html`${titles.map((t) => html`<h2>${fresh.richText(t)}</h2>`)}`, host);
+    const stop = lazyCodeArrived.subscribe(draw);
+    draw();
     const shown = () =>
       [...host.querySelectorAll('h2')].map((h) => h.innerHTML.replace(/<!--.*?-->/g, ''));
     expect(shown()).toEqual(['Sin marcas', '']);
     await (await import('./sanitize')).richTextSanitizer();
     await Promise.resolve();
     expect(shown()).toEqual(['Sin marcas', '<b>uno</b>']);
+    stop();
   });
 
   it('unwraps elements nested past the limit, keeping their text and what lies beside them', () => {

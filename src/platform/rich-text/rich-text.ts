@@ -1,6 +1,5 @@
 import { nothing } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
-import { directive, type PartInfo, PartType } from 'lit-html/directive.js';
+import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
 import { richTextSanitizer, type RichTextSanitizer } from './sanitize';
@@ -26,10 +25,11 @@ function sanitizedCached(markup: string, sanitizer: RichTextSanitizer): string {
 // Where the sanitiser has to be loaded, it comes while the start-up requests are under way.
 void Promise.resolve(richTextSanitizer()).catch(() => undefined);
 
-class RichTextDirective extends AsyncDirective {
-  /** The markup waiting for the sanitiser to load, if any. */
-  #waiting: string | undefined;
-
+/**
+ * A plain directive: while the sanitiser is loading, marked-up text shows as nothing, and the
+ * app draws again once the sanitiser has arrived (it is lazily loaded code), which renders it.
+ */
+class RichTextDirective extends Directive {
   constructor(part: PartInfo) {
     super(part);
     if (part.type !== PartType.CHILD) {
@@ -38,7 +38,6 @@ class RichTextDirective extends AsyncDirective {
   }
 
   render(value: unknown): unknown {
-    this.#waiting = undefined;
     const markup = jsonText(value);
     if (markup === '') return nothing;
     // Text without a tag is text: nothing to sanitise.
@@ -46,16 +45,8 @@ class RichTextDirective extends AsyncDirective {
     const known = cache.get(markup);
     if (known !== undefined) return unsafeHTML(known);
     const sanitizer = richTextSanitizer();
-    if (!(sanitizer instanceof Promise)) return unsafeHTML(sanitizedCached(markup, sanitizer));
-    this.#waiting = markup;
-    sanitizer.then(
-      (loaded) => {
-        if (this.#waiting === markup) this.setValue(unsafeHTML(sanitizedCached(markup, loaded)));
-      },
-      // Shown empty for now; the next render asks again.
-      () => undefined,
-    );
-    return nothing;
+    // A failed load shows empty for now; the next render asks again.
+    return sanitizer instanceof Promise ? nothing : unsafeHTML(sanitizedCached(markup, sanitizer));
   }
 }
 

@@ -17,12 +17,13 @@ const domPurify = new LazyCode('DOMPurify', () =>
 
 /**
  * The page's sanitiser: the browser's own where it has one; elsewhere DOMPurify, which stays
- * off the first screen's code and is a promise until it has loaded. A failed load is
- * forgotten, so the next call tries again.
+ * off the first screen's code and is a promise until it has loaded. Whatever asked for it
+ * meanwhile is drawn again once it arrives (`lazyCodeArrived`). A failed load is forgotten, so
+ * the next call tries again.
  */
 export function richTextSanitizer(): RichTextSanitizer | Promise<RichTextSanitizer> {
   if (ready) return ready;
   if (browserSanitizer.works()) return (ready = browserSanitizer);
-  ready = domPurify.value;
+  ready = domPurify.get();
   return ready ?? domPurify.load();
 }
