@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { richText } from '../../../platform/rich-text/rich-text';
 import { cardList } from '../card-list/card-list.view';
+import { failureCardList } from '../failure-card/failure-card.view';
 import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
 import { skeletonLine, skeletonList } from '../skeleton/skeleton.view';
@@ -40,4 +41,27 @@ const noticeSkeleton = (): TemplateResult =>
 /** Enough stand-ins to fill a phone's screen while the notices are on their way. */
 export function noticeSkeletons(): TemplateResult {
   return skeletonList(6, noticeSkeleton);
+}
+
+/** A screen that lists notices: the front page, and the notice list of one category. */
+export interface NoticeListScreen extends NoticeCardList {
+  readonly notices: readonly Notice[] | undefined;
+  readonly progress: { readonly awaitingContent: boolean; readonly failed: boolean };
+  retry(): void;
+}
+
+/**
+ * What such a screen shows where its cards go: the cards, stand-ins until the first answer, the
+ * failure card after a failed load, else `empty` (the answer held no notice).
+ */
+export function noticeListContent(page: NoticeListScreen, empty: unknown): unknown {
+  if (page.notices?.length) return noticeCards(page, page.notices);
+  if (page.progress.awaitingContent) return noticeSkeletons();
+  if (page.progress.failed) {
+    return failureCardList({
+      heading: 'No se pudieron cargar las noticias',
+      retry: () => page.retry(),
+    });
+  }
+  return empty;
 }
