@@ -61,3 +61,44 @@ export const callExpression = (
   fn: (...args: never[]) => unknown,
   args: readonly unknown[],
 ): string => `(${fn.toString()})(...${JSON.stringify(args)})`;
+
+/** What Playwright's and puppeteer's pages have alike, and all the journey needs of them. */
+export interface ScriptablePage {
+  on(event: 'pageerror', listener: (error: unknown) => void): unknown;
+  goto(url: string): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+  evaluateHandle(
+    expression: string,
+  ): Promise<{ asElement(): { click(): Promise<unknown> } | null }>;
+  readonly keyboard: { press(key: string): Promise<unknown> };
+  reload(): Promise<unknown>;
+  url(): string;
+}
+
+/** An engine's tab through a page of either library; `back` is the driver's own history back. */
+export function scriptedEnginePage(
+  engine: EngineName,
+  page: ScriptablePage,
+  back: () => Promise<unknown>,
+): EnginePage {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  return {
+    engine,
+    pageErrors,
+    goto: async (url) => void (await page.goto(url)),
+    evaluate: (fn, ...args) => page.evaluate(callExpression(fn, args)) as never,
+    click: async ({ css, name, nth }) => {
+      const handle = await page.evaluateHandle(
+        callExpression(findTarget, [css, name ?? null, nth ?? 0]),
+      );
+      const element = handle.asElement();
+      if (!element) throw new Error(`Nothing to click: ${css} ${name ?? ''}`);
+      await element.click();
+    },
+    press: async (key) => void (await page.keyboard.press(key)),
+    back: async () => void (await back()),
+    reload: async () => void (await page.reload()),
+    url: () => Promise.resolve(page.url()),
+  };
+}

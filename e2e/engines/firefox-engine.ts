@@ -1,8 +1,7 @@
-import puppeteer, { type Browser, type ElementHandle } from 'puppeteer-core';
+import puppeteer, { type Browser } from 'puppeteer-core';
 import { enginePath } from '../../scripts/find-engines.mjs';
 import {
-  callExpression as call,
-  findTarget,
+  scriptedEnginePage,
   type ColorScheme,
   type EnginePage,
   type PageSettings,
@@ -41,23 +40,8 @@ export async function openFirefoxPage(
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport(size);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
   return {
-    engine: 'firefox',
-    pageErrors,
-    goto: async (url) => void (await page.goto(url)),
-    evaluate: (fn, ...args) => page.evaluate(call(fn, args)) as never,
-    click: async ({ css, name, nth }) => {
-      const handle = await page.evaluateHandle(call(findTarget, [css, name ?? null, nth ?? 0]));
-      const element = handle.asElement() as ElementHandle | null;
-      if (!element) throw new Error(`Nothing to click: ${css} ${name ?? ''}`);
-      await element.click();
-    },
-    press: (key) => page.keyboard.press(key),
-    back: async () => void (await page.goBack()),
-    reload: async () => void (await page.reload()),
-    url: () => Promise.resolve(page.url()),
+    ...scriptedEnginePage('firefox', page, () => page.goBack()),
     close: () => context.close(),
   };
 }
