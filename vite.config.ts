@@ -2,10 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { portOption } from './server/cli-options.mjs';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
-import { buildHeadStartScript } from './src/environments/head-start-script.ts';
-import { retriableLazyChunks } from './src/environments/lazy-chunks.ts';
-import { buildPageShellHtml } from './src/environments/page-shell-html.ts';
-import { foldedTemplateWhitespace } from './src/environments/template-whitespace.ts';
+import { buildHeadStartScript } from './build/head-start-script.ts';
+import { retriableLazyChunks } from './build/lazy-chunks.ts';
+import { buildPageShellHtml } from './build/page-shell-html.ts';
+import { foldedTemplateWhitespace } from './build/template-whitespace.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);

@@ -6,7 +6,12 @@ export default defineConfig({
     __REQUEST_TIMEOUT_MS__: '30000',
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.ts',
+      'build/**/*.test.ts',
+      'server/**/*.test.{ts,mjs}',
+      'scripts/**/*.test.mjs',
+    ],
     environment: 'node',
     testTimeout: 15_000,
   },

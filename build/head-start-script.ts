@@ -9,7 +9,7 @@ export interface InlineScript {
   readonly hashSource: string;
 }
 
-const entry = fileURLToPath(new URL('./head-start.ts', import.meta.url));
+const entry = fileURLToPath(new URL('../src/environments/head-start.ts', import.meta.url));
 
 /**
  * Builds the head start (head-start.ts and the modules it shares with the app) into one small

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { build, type Rolldown } from 'vite';
 
-const entry = fileURLToPath(new URL('../page-shell.ts', import.meta.url));
+const entry = fileURLToPath(new URL('../src/page-shell.ts', import.meta.url));
 
 /**
  * The app's first screen as HTML, for the page's #app: src/page-shell.ts and the views it shares with
