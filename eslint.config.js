@@ -29,8 +29,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests and test kits build whole graphs on purpose; the layers bind the product's code.
-    files: ['src/**/*.ts'],
+    // Tests and test kits build whole graphs on purpose; the layers bind the product's code and
+    // the build steps.
+    files: ['src/**/*.ts', 'build/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test-kit.ts', 'src/testing/**'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/imports': 'error' },

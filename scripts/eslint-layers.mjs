@@ -8,111 +8,162 @@ import path from 'node:path';
  *
  * Every product file under src/ belongs to the first layer whose `files` match it, and a file that
  * no layer covers is itself an error: a new folder is placed here (and in the README's layout)
- * before it can be linted. A new file in an existing folder needs nothing.
+ * before it can be linted. A new file in an existing folder needs nothing. The build steps
+ * beside src/ have a layer of their own.
  *
  *   layer              files                                may not import
- *   boot               src/main.ts, src/page-shell.ts,      tests and tools (as every layer)
+ *   boot               src/main.ts, src/page-shell.ts,      -
  *                      src/env.d.ts
- *   settings           src/environments/                    the app's UI, the shell, the frame
- *   platform           src/platform/                        the app and its settings
- *   services           src/app/service/                     UI, screens, shell, settings
- *   components         src/app/component/                   screens, shell, frame, root, routes
- *   lazy layouts       src/app/page/lazy-layouts.ts         shell, frame, root, routes, settings
- *   shared page files  src/app/page/*.ts                    any screen, shell, frame, root
- *   screens            src/app/page/<section>/<screen>/     another screen, shell, frame, root
- *   shell              src/app/app.component(.view).ts      screens, frame, root, routes
- *   frame              src/app/app.frame(-rules).ts       screens, routes, settings
+ *   settings           src/environments/                    UI, screens, shell, frame, root,
+ *                                                           routes
+ *   platform           src/platform/                        app, settings
+ *   services           src/app/service/                     UI, screens, shell, frame, root,
+ *                                                           routes, settings
+ *   components         src/app/component/                   screens, shell, frame, root,
+ *                                                           routes, settings
+ *   lazy layouts       src/app/page/lazy-layouts.ts         shell, frame, root, routes,
+ *                                                           settings
+ *   shared page files  src/app/page/*.ts                    screens, shell, frame, root,
+ *                                                           routes, settings
+ *   screens            src/app/page/<section>/<screen>/     other screens, shell, frame, root,
+ *                                                           routes, settings
+ *   shell              src/app/app.component(.view).ts      screens, frame, root, routes,
+ *                                                           settings
+ *   frame              src/app/app.frame(-rules).ts         screens, routes, settings
  *   routes             src/app/app-routing.module.ts        shell, frame, root, settings
- *   root               src/app/app.module.ts                frame, settings (handed in as edges)
+ *   root               src/app/app.module.ts                frame, settings
  *   app constants      src/app/front-page-path.ts           anything of src/
+ *   build steps        build/                               boot, platform, app
  *
- * Every layer also keeps out the tests, the test kits, src/testing/ and the tools beside src/
- * (server/, e2e/, bench/, scripts/): none of them ships.
+ * What the names stand for:
+ *   UI              what draws: components, platform/ui, rich text, the web player
+ *                   (platform/player/lazy; the player's bridge is not), lit-html
+ *   screens         a screen's folder (src/app/page/<section>/<screen>/)
+ *   other screens   a screen's folder other than the importer's own
+ *   shell, frame, root, routes, settings, platform, app, boot   that layer's files
+ *                   (app: all of src/app/)
+ *
+ * The root is handed the frame and the settings as edges; a build step takes the app in as
+ * Vite's input, never as a module, and reads only its settings. Every layer also keeps out the
+ * tests, the test kits, src/testing/ and the tools beside src/ (server/, e2e/, bench/, scripts/,
+ * build/; a build step imports the other build steps): none of them ships.
  */
 
-/** What draws: views, the layer host, rich text, the web player (the player's bridge is not). */
-const ui = [/^src\/app\/component\//, /^src\/platform\/(ui|rich-text|player\/lazy)\//, /^lit-html/];
 const screens = /^src\/app\/page\/[^/]+\//;
+const settings = /^src\/environments\//;
 const shell = /^src\/app\/app\.component(\.view)?(\.ts)?$/;
 const frame = /^src\/app\/app\.frame(-rules)?(\.ts)?$/;
 const root = /^src\/app\/app\.module(\.ts)?$/;
 const routes = /^src\/app\/app-routing\.module(\.ts)?$/;
-const settings = /^src\/environments\//;
+const boot = /^src\/(main|page-shell|env\.d)(\.ts)?$/;
+
+/** The folder of a screen (page/notice/home), or undefined for anything else. */
+function screenFolder(file) {
+  return /^src\/app\/page\/.+\//.test(file) ? path.posix.dirname(file) : undefined;
+}
+
+/** Each name the table's last column uses: whether `target` is one, seen from `importer`. */
+const kinds = {
+  UI: (target) =>
+    [/^src\/app\/component\//, /^src\/platform\/(ui|rich-text|player\/lazy)\//, /^lit-html/].some(
+      (f) => f.test(target),
+    ),
+  screens: (target) => screens.test(target),
+  'other screens': (target, importer) => {
+    const other = screenFolder(target);
+    return other !== undefined && other !== screenFolder(importer);
+  },
+  shell: (target) => shell.test(target),
+  frame: (target) => frame.test(target),
+  root: (target) => root.test(target),
+  routes: (target) => routes.test(target),
+  settings: (target) => settings.test(target),
+  platform: (target) => /^src\/platform\//.test(target),
+  app: (target) => /^src\/app\//.test(target),
+  boot: (target) => boot.test(target),
+  'anything of src/': (target) => /^src\//.test(target),
+};
 
 export const layers = [
-  { name: 'boot', files: /^src\/(main|page-shell|env\.d)\.ts$/, forbid: [], why: '' },
+  { name: 'boot', files: boot, forbid: [], why: '' },
   {
     name: 'settings',
-    files: /^src\/environments\//,
-    forbid: [...ui, screens, shell, frame, root, routes],
+    files: settings,
+    forbid: ['UI', 'screens', 'shell', 'frame', 'root', 'routes'],
     why: 'the settings and the head start run before the app, without its UI',
   },
   {
     name: 'platform',
     files: /^src\/platform\//,
-    forbid: [/^src\/app\//, settings],
+    forbid: ['app', 'settings'],
     why: 'the platform knows nothing of the app',
   },
   {
     name: 'services',
     files: /^src\/app\/service\//,
-    forbid: [...ui, screens, shell, frame, root, routes, settings],
+    forbid: ['UI', 'screens', 'shell', 'frame', 'root', 'routes', 'settings'],
     why: 'services hold no UI',
   },
   {
     name: 'components',
     files: /^src\/app\/component\//,
-    forbid: [screens, shell, frame, root, routes, settings],
+    forbid: ['screens', 'shell', 'frame', 'root', 'routes', 'settings'],
     why: 'a component knows no screen and no shell',
   },
   {
     // The one chunk that gathers the lazily loaded layouts of the screens, and nothing else.
     name: 'lazy layouts',
     files: /^src\/app\/page\/lazy-layouts\.ts$/,
-    forbid: [shell, frame, root, routes, settings],
+    forbid: ['shell', 'frame', 'root', 'routes', 'settings'],
     why: 'the lazily loaded layouts gather screens and nothing above them',
   },
   {
     name: 'shared page files',
     files: /^src\/app\/page\/[^/]+$/,
-    forbid: [screens, shell, frame, root, routes, settings],
+    forbid: ['screens', 'shell', 'frame', 'root', 'routes', 'settings'],
     why: 'a file shared by the screens knows none of them, nor the shell',
   },
   {
     name: 'screens',
     files: screens,
-    forbid: [shell, frame, root, routes, settings],
-    why: 'a screen never reaches into the shell',
+    forbid: ['other screens', 'shell', 'frame', 'root', 'routes', 'settings'],
+    why: 'a screen never reaches into another screen or the shell',
   },
   {
     name: 'shell',
     files: shell,
-    forbid: [screens, frame, root, routes, settings],
+    forbid: ['screens', 'frame', 'root', 'routes', 'settings'],
     why: 'the shell opens screens only through what the composition root hands it',
   },
   {
     name: 'frame',
     files: frame,
-    forbid: [screens, routes, settings],
+    forbid: ['screens', 'routes', 'settings'],
     why: 'the frame runs the app it is handed',
   },
   {
     name: 'routes',
     files: routes,
-    forbid: [shell, frame, root, settings],
+    forbid: ['shell', 'frame', 'root', 'settings'],
     why: 'the route table binds screens to paths and nothing else',
   },
   {
     name: 'root',
     files: root,
-    forbid: [frame, settings],
+    forbid: ['frame', 'settings'],
     why: 'the composition root is handed its edges, and the frame is handed the app',
   },
   {
     name: 'app constants',
     files: /^src\/app\/front-page-path\.ts$/,
-    forbid: [/^src\//],
+    forbid: ['anything of src/'],
     why: 'a constant shared by the app and the head start depends on nothing',
+  },
+  {
+    name: 'build steps',
+    files: /^build\//,
+    forbid: ['boot', 'platform', 'app'],
+    why: "a build step takes the app in as Vite's input and reads only its settings",
   },
 ];
 
@@ -120,13 +171,8 @@ export const layers = [
 const neverShipped = [
   /^src\/testing\//,
   /\.test(-kit)?(\.[mc]?[jt]s)?$/,
-  /^(server|e2e|bench|scripts)\//,
+  /^(server|e2e|bench|scripts|build)\//,
 ];
-
-/** The folder of a screen (page/notice/home), or undefined for anything else. */
-function screenFolder(file) {
-  return /^src\/app\/page\/.+\//.test(file) ? path.posix.dirname(file) : undefined;
-}
 
 const toPosix = (file) => file.split(path.sep).join('/');
 
@@ -158,16 +204,13 @@ function check(context, node, source) {
   const report = (why) =>
     context.report({ node, message: `${importer} may not import ${target}: ${why}.` });
 
-  if (neverShipped.some((f) => f.test(target))) {
+  const sameTool = importer.startsWith('build/') && target.startsWith('build/');
+  if (!sameTool && neverShipped.some((f) => f.test(target))) {
     report('tests and tools do not ship');
     return;
   }
   const layer = layers.find((l) => l.files.test(importer));
-  if (!layer) return;
-  if (layer.forbid.some((f) => f.test(target))) report(layer.why);
-  const own = screenFolder(importer);
-  const other = screenFolder(target);
-  if (own && other && own !== other) report('a screen never imports another screen');
+  if (layer?.forbid.some((kind) => kinds[kind](target, importer))) report(layer.why);
 }
 
 /** Reports, once per file, a product file under src/ that no layer covers. */

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { layersPlugin, resolveImport } from './eslint-layers.mjs';
+import { layers, layersPlugin, resolveImport } from './eslint-layers.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -49,6 +50,10 @@ const allowed = [
   ['src/app/app-routing.module.ts', "import { r } from './page/home/home.routes';"],
   ['src/app/app.module.ts', "import { C } from './page/ondemand/category/category.page';"],
   ['src/app/app.module.ts', "import { A } from './app.component';"],
+  ['build/page-shell-html.ts', "import { build } from 'vite';"],
+  ['build/page-shell-html.ts', "import { JSDOM } from 'jsdom';"],
+  ['build/head-start-script.ts', "import { l } from './lazy-chunks';"],
+  ['build/head-start-script.ts', "import { a } from '../src/environments/answer-limits';"],
 ];
 
 /** [importing file, import statement]: one import that breaks each rule of each layer. */
@@ -138,6 +143,12 @@ const refused = [
   ['src/platform/player/choose-video-player.ts', "import { k } from './player.test-kit';"],
   ['src/app/service/records.ts', "import { s } from '../../../server/sample-data.mjs';"],
   ['src/app/app.module.ts', "import { f } from '../../e2e/fixtures';"],
+  ['src/main.ts', "import { b } from '../build/page-shell-html';"],
+  // build steps: the app only as Vite's input, never as a module
+  ['build/page-shell-html.ts', "import { s } from '../src/page-shell';"],
+  ['build/page-shell-html.ts', "import { r } from '../src/platform/http/json-answer';"],
+  ['build/page-shell-html.ts', "import { v } from '../src/app/component/icon/icons';"],
+  ['build/page-shell-html.ts', "import { t } from '../src/testing/test-app';"],
   // however the path is written: from the root as Vite serves it, from the root, or absolute
   ['src/app/page/home/home.page.ts', "import { A } from '/src/app/app.component';"],
   ['src/app/component/header/header.component.ts', "import { A } from 'src/app/app.component';"],
@@ -159,6 +170,30 @@ tester.run('layers/imports', layersPlugin.rules.imports, {
       errors: [{ message: /is in no layer/ }],
     },
   ],
+});
+
+/** The table atop the rule's file: each layer's name and the names in its last column. */
+function statedTable() {
+  const lines = readFileSync(new URL('./eslint-layers.mjs', import.meta.url), 'utf8').split('\n');
+  const header = lines.findIndex((line) => /^ \*\s+layer\s+files\s+may not import$/.test(line));
+  const filesAt = lines[header].indexOf('files');
+  const forbidAt = lines[header].indexOf('may not import');
+  const rows = [];
+  for (const line of lines.slice(header + 1)) {
+    if (line.trim() === '*') break;
+    const name = line.slice(3, filesAt).trim();
+    const forbid = line.slice(forbidAt).trim();
+    if (name) rows.push({ name, forbid });
+    else if (forbid) rows[rows.length - 1].forbid += ' ' + forbid;
+  }
+  return rows.map(({ name, forbid }) => ({
+    name,
+    forbid: forbid === '-' ? [] : forbid.split(/,\s*/),
+  }));
+}
+
+it('the table states every layer and every rule the rule enforces', () => {
+  expect(statedTable()).toEqual(layers.map(({ name, forbid }) => ({ name, forbid })));
 });
 
 describe('import paths', () => {
