@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { cyclesPlugin } from './scripts/eslint-cycles.mjs';
 import { layersPlugin } from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
@@ -33,7 +34,7 @@ export default tseslint.config(
     // the build steps.
     files: ['src/**/*.ts', 'build/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test-kit.ts', 'src/testing/**'],
-    plugins: { layers: layersPlugin },
-    rules: { 'layers/imports': 'error' },
+    plugins: { layers: layersPlugin, cycles: cyclesPlugin },
+    rules: { 'layers/imports': 'error', 'cycles/imports': 'error' },
   },
 );

@@ -4,7 +4,7 @@ import { resolveStored } from '../server/dataset.mjs';
 import { hostileData } from '../server/hostile-data.mjs';
 import { sampleData } from '../server/sample-data.mjs';
 import { contentSecurityPolicy } from '../src/environments/content-security-policy';
-import type { RichTextSanitizer } from '../src/platform/rich-text/sanitize';
+import type { RichTextSanitizer } from '../src/platform/rich-text/rich-text-sanitizer';
 
 declare global {
   interface Window {

@@ -1,8 +1,6 @@
 import type { AnswerOf, AnswerShape, HttpClient } from '../../platform/http/http-client';
-import type { JsonValue } from '../../platform/http/json-value';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
 import type { JsonObject } from '../../platform/http/json-value';
-import { jsonText } from './records';
 import type { StartUpRequest } from './start-up-requests';
 
 /** The base URL and client every content service shares. */
@@ -28,9 +26,4 @@ export class ContentApi {
     const headers = Object.keys(request.headers).length > 0 ? request.headers : undefined;
     this.get(request.path, request.shape, handlers, headers);
   }
-}
-
-/** An identifier as a query value or path segment: its text form, percent-encoded. */
-export function encodedId(id: JsonValue | undefined): string {
-  return encodeURIComponent(jsonText(id));
 }

@@ -1,6 +1,6 @@
 import type { RequestHandlers } from '../../platform/http/request-handlers';
-import { encodedId, type ContentApi } from './content-api';
-import type { Notice, NoticeCategory, NoticeDetail } from './records';
+import type { ContentApi } from './content-api';
+import { encodedId, type Notice, type NoticeCategory, type NoticeDetail } from './records';
 import {
   frontPageCategorysRequest,
   noticeCategorysRequest,

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../platform/http/json-value';
 import type { RequestHandlers } from '../../platform/http/request-handlers';
-import { encodedId, type ContentApi } from './content-api';
-import type { Ondemand, OndemandCategory, OndemandDetail } from './records';
+import type { ContentApi } from './content-api';
+import { encodedId, type Ondemand, type OndemandCategory, type OndemandDetail } from './records';
 import { ondemandCategorysRequest } from './start-up-requests';
 
 export class OndemandService {

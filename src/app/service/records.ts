@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../platform/http/json-value';
+import { jsonText, type JsonObject, type JsonValue } from '../../platform/http/json-value';
 
 export type { JsonValue } from '../../platform/http/json-value';
 /** The text form of a field or an identifier: screens and views take it from here. */
@@ -18,3 +18,8 @@ export type NoticeDetail = RecordOf<'imagen' | 'titulo' | 'nota'>;
 export type OndemandCategory = RecordOf<'id' | 'imagen'>;
 export type Ondemand = RecordOf<'titulo' | 'link' | 'programa_imagen'>;
 export type OndemandDetail = RecordOf<'cover' | 'date' | 'name' | 'description'>;
+
+/** An identifier as a query value or path segment of a request: its text form, percent-encoded. */
+export function encodedId(id: JsonValue | undefined): string {
+  return encodeURIComponent(jsonText(id));
+}

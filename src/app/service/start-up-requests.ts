@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../platform/http/json-value';
 import { frontPagePath } from '../front-page-path';
-import { encodedId } from './content-api';
-import { jsonText, type JsonValue } from './records';
+import { encodedId, jsonText, type JsonValue } from './records';
 
 /**
  * One request the app sends as it starts. The page's head sends the same ones before the app's

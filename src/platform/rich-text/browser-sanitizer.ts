@@ -6,7 +6,7 @@ import {
   finishElement,
   flattenDeep,
 } from './rich-text-rules';
-import type { RichTextSanitizer } from './sanitize';
+import type { RichTextSanitizer } from './rich-text-sanitizer';
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 

@@ -2,7 +2,8 @@ import { nothing } from 'lit-html';
 import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
-import { richTextSanitizer, type RichTextSanitizer } from './sanitize';
+import type { RichTextSanitizer } from './rich-text-sanitizer';
+import { richTextSanitizer } from './sanitize';
 import './rich-text.css';
 
 const cacheLimit = 20_000;

@@ -1,13 +1,6 @@
 import { LazyCode } from '../ui/lazy-code';
 import { browserSanitizer } from './browser-sanitizer';
-
-/** One way of sanitising rich text; both ways keep to the rules of rich-text-rules.ts. */
-export interface RichTextSanitizer {
-  /** Sanitised HTML text, to show. */
-  html(markup: string): string;
-  /** The same sanitised markup as nodes of an inert document: read them, never show them. */
-  nodes(markup: string): ParentNode;
-}
+import type { RichTextSanitizer } from './rich-text-sanitizer';
 
 let ready: RichTextSanitizer | undefined;
 
