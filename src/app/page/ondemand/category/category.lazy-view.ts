@@ -1,6 +1,6 @@
 import { nothing } from 'lit-html';
-import { lazyView } from '../../../../platform/ui/lazy-view';
 import { failureCard } from '../../../component/failure-card/failure-card.view';
+import { lazyLayout } from '../../lazy-screen';
 import { pickerFrame } from './category.frame.view';
 import type { CategoryPage } from './category.page';
 
@@ -8,9 +8,9 @@ import type { CategoryPage } from './category.page';
  * The picker's layout, loaded the first time it opens as a layer or shows as a screen; until it
  * has come, and if it did not, the picker still shows its "Cerrar".
  */
-export const lazyCategoryPageView = lazyView<CategoryPage>(
+export const lazyCategoryPageView = lazyLayout<CategoryPage>(
   'programme picker',
-  () => import('../../lazy-layouts').then((m) => m.categoryPageView),
+  (layouts) => layouts.categoryPageView,
   (page, retry) =>
     pickerFrame(
       page,
