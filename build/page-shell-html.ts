@@ -1,8 +1,24 @@
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
-import { build, type Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 
 const entry = fileURLToPath(new URL('../src/page-shell.ts', import.meta.url));
+const sanitizer = fileURLToPath(new URL('../src/platform/rich-text/sanitize.ts', import.meta.url));
+
+/**
+ * The drawing has no sanitiser: jsdom has no HTML Sanitizer API, and DOMPurify is the app's
+ * lazily loaded code. Rich text stays undrawn, as it does in the app until a sanitiser is there,
+ * and no load is tried that could only fail.
+ */
+function withoutSanitizer(): Plugin {
+  return {
+    name: 'korimba-page-shell-without-sanitizer',
+    load(id) {
+      if (id.split('?')[0] !== sanitizer) return undefined;
+      return 'export const richTextSanitizer = () => new Promise(() => undefined);';
+    },
+  };
+}
 
 /**
  * The app's first screen as HTML, for the page's #app: src/page-shell.ts and the views it shares with
@@ -14,6 +30,7 @@ export async function buildPageShellHtml(define: Record<string, string>): Promis
     configFile: false,
     logLevel: 'warn',
     define,
+    plugins: [withoutSanitizer()],
     // Named from the site's root, as the app's build names them.
     experimental: { renderBuiltUrl: (file) => `/${file}` },
     build: {
