@@ -1,6 +1,26 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordEarlyTaps, replayEarlyTaps } from './early-taps';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A listener is removed only by naming the phase it was added in. */
+const inCapture = (options: unknown) =>
+  typeof options === 'boolean' ? options : Boolean((options as AddEventListenerOptions)?.capture);
+
+/** The `type` listeners added to `target` from now on that are still there: not removed since. */
+function heldListeners(target: EventTarget, type: string): () => unknown[][] {
+  const added = vi.spyOn(target, 'addEventListener');
+  const removed = vi.spyOn(target, 'removeEventListener');
+  return () =>
+    added.mock.calls.filter(
+      ([t, listener, options]) =>
+        t === type &&
+        !removed.mock.calls.some(
+          ([r, l, o]) => r === type && l === listener && inCapture(o) === inCapture(options),
+        ),
+    );
+}
 
 /** The page's own first screen: two buttons in #app, one outside it. */
 function page(): HTMLElement {
@@ -30,14 +50,18 @@ function appDrawing(root: HTMLElement, names: string[]): string[] {
 describe('early taps', () => {
   it('answer each tap on a first-screen button once the app has drawn it, in order', () => {
     const root = page();
+    const held = heldListeners(document, 'click');
     recordEarlyTaps(window, '#app');
+    expect(held()).toHaveLength(1);
     root.querySelectorAll('button')[1]?.click();
     root.querySelector('svg')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     document.getElementById('outside')?.click();
     const answered = appDrawing(root, ['Abrir menú', 'Ondemand']);
     replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú']);
-    // Recording stopped: later taps are the app's own, answered once.
+    // Recording stopped: the page keeps no listener of it, to weigh on every later tap.
+    expect(held()).toEqual([]);
+    // Later taps are the app's own, answered once: a second replay taps nothing again.
     root.querySelector('button')?.click();
     replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú', 'Abrir menú']);
