@@ -21,6 +21,8 @@ describe('the start-up requests', () => {
     ['/', ['json.php?id=1']],
     ['/home', ['json.php?id=1']],
     ['/notice/2', ['json.php?id=2']],
+    // A path that ends as the front page's is another screen's: the front page's requests wait.
+    ['/notice/home', ['json.php?id=home']],
     ['/ondemand/7', ['ondemandjson.php?id=7']],
   ])(
     'starting at %s, the app sends the table’s requests for it, in its order',
