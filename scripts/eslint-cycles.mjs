@@ -52,7 +52,7 @@ function importsOnDisk(root, file) {
 }
 
 /** A shortest way from `start`'s imports back to `start`, as the files it passes, or undefined. */
-export function circleThrough(start, importsOfStart, importsOfFile) {
+function circleThrough(start, importsOfStart, importsOfFile) {
   const cameFrom = new Map(importsOfStart.map((file) => [file, start]));
   const queue = [...importsOfStart];
   for (let i = 0; i < queue.length; i++) {
