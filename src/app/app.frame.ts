@@ -1,10 +1,11 @@
 import { render } from 'lit-html';
 import { HistorySync } from '../platform/nav/history-sync';
-import type { StackedScreen } from '../platform/nav/navigator';
+import { screenMoveOf, type StackedScreen } from '../platform/nav/navigator';
 import { FocusManager } from '../platform/ui/focus-manager';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
-import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
+import { layerLooksArrived } from '../platform/ui/overlay-layers.lazy-view';
+import type { LayerHandle, OpenLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
 import { ScrollKeeper } from '../platform/ui/scroll-keeper';
 import type { AppModule } from './app.module';
@@ -31,6 +32,7 @@ export class AppFrame {
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
+  readonly #drawnLayers = new WeakSet<OverlayLayer>();
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
@@ -77,8 +79,20 @@ export class AppFrame {
 
     // The app puts each screen's scroll position back itself.
     this.#win.history.scrollRestoration = 'manual';
+    // A layer is on the page as soon as it is up, even one taken down again in the same task
+    // (the start-up overlay): what the app shows is never skipped.
+    app.overlays.subscribe(() => {
+      if (app.overlays.layers.some((layer) => !this.#drawnLayers.has(layer))) this.#loop.flush();
+    });
     // Starts the navigator on the page's path, and follows it from its first screen on.
     new HistorySync(app.navigator, this.#win, app.overlays).start();
+    // A drawer or picker still waiting for its look belongs to the screen it was asked over.
+    app.navigator.subscribe((event) => {
+      if (!screenMoveOf(event) || layerLooksArrived()) return;
+      for (const layer of app.overlays.layers) {
+        if (layer.kind === 'drawer' || layer.kind === 'modal') layer.close();
+      }
+    });
     this.#loop.request();
   }
 
@@ -93,7 +107,9 @@ export class AppFrame {
     // The page's own first screen goes in the same task as the app's comes: nothing in between
     // is painted.
     if (!this.#drawnOnce) this.#root.replaceChildren();
-    render(appComponentView(app.shell, app.overlays.layers), this.#root);
+    const layers = app.overlays.layers;
+    render(appComponentView(app.shell, layers), this.#root);
+    for (const layer of layers) this.#drawnLayers.add(layer);
     const host = this.#root.querySelector('.overlay-host');
     if (host) showLayers(host);
 
