@@ -159,6 +159,28 @@ test.describe('what the viewer relies on never waits for a chunk', () => {
   }
 });
 
+test('a layer opened after its look failed to load asks for it again, as a new need', async ({
+  page,
+  server,
+  problems,
+}) => {
+  problems.allow(/Failed to load resource/);
+  await page.setViewportSize(phone);
+  const looks = await breakChunk(page, 'overlay-layers.view');
+  await openApp(page, server);
+  await expect.poll(() => looks.asked.length).toBeGreaterThan(0);
+  const asked = looks.asked.length;
+  await page.getByRole('button', { name: 'Ondemand' }).click();
+  const picker = page.getByRole('dialog', { name: 'Ondemand' });
+  await expect(picker.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  expect(looks.asked.length).toBeGreaterThan(asked);
+  await page.goBack();
+  // The link is back: the next opening brings the look with no Reintentar.
+  looks.mend();
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByRole('dialog', { name: 'Menú' }).getByRole('link').first()).toBeVisible();
+});
+
 test('the start-up overlay "Cargando Noticias" is put on the page and dismissed right after', async ({
   page,
   server,
