@@ -9,6 +9,7 @@ import {
   shownScreen,
   releaseTimeOuts,
   type AppServer,
+  type PageProblems,
 } from './fixtures';
 import { armBrokenVideo } from './app-states';
 
@@ -153,7 +154,7 @@ async function act(page: Page, action: Action): Promise<void> {
 
 interface Row {
   readonly start: Start;
-  readonly up: keyof typeof layers | 'picker under two alerts' | 'player under two alerts';
+  readonly up: keyof typeof layers | 'picker under two alerts' | 'player over two held alerts';
   readonly service?: 'categories hang' | 'start-up lists hang' | 'categories fail' | 'broken video';
   readonly actions: readonly Action[];
   readonly viewport?: typeof wide;
@@ -219,24 +220,25 @@ const table: readonly Row[] = [
     deepLink: true,
     then: 'out',
   }),
+  // Alerts raised over the playing video wait for it: back closes the player and they come up.
   row(
     '/ondemand/7',
-    'player under two alerts',
+    'player over two held alerts',
     'back',
-    { layers: ['Reproductor', 'alert'], path: '/ondemand/7', entries: 3 },
+    { layers: ['alert', 'alert'], path: '/ondemand/7', entries: 3 },
     { service: 'start-up lists hang', deepLink: true },
   ),
-  // The video ends beneath the alerts: the player goes, and its entry with it.
+  // The video ends: the player goes, and its entry with it; the alerts take their own.
   row(
     '/ondemand/7',
-    'player under two alerts',
+    'player over two held alerts',
     'video end',
     { layers: ['alert', 'alert'], path: '/ondemand/7', entries: 3 },
     { service: 'start-up lists hang', deepLink: true },
   ),
   row(
     '/ondemand/7',
-    'player under two alerts',
+    'player over two held alerts',
     ['video end', 'back', 'back'],
     { layers: [], path: '/ondemand/7', entries: 1 },
     { service: 'start-up lists hang', deepLink: true, then: 'out' },
@@ -268,22 +270,31 @@ async function armService(server: AppServer, service: Row['service']): Promise<v
   }
 }
 
-async function bringUp(page: Page, server: AppServer, up: Row['up']): Promise<void> {
+async function bringUp(
+  page: Page,
+  server: AppServer,
+  up: Row['up'],
+  problems: PageProblems,
+): Promise<void> {
   if (up === 'picker under two alerts') await lateAlertsOver(page, layers.picker);
-  else if (up === 'player under two alerts') {
-    await lateAlertsOver(page, async (p) => {
-      await layers.player(p);
-      // The viewer pauses while the alerts come: the short video must not end by itself first.
-      await p
-        .locator('[data-testid="video-player"] video')
-        .evaluate(async (video: HTMLVideoElement) => {
-          if (video.paused)
-            await new Promise((playing) =>
-              video.addEventListener('playing', playing, { once: true }),
-            );
-          video.pause();
-        });
-    });
+  else if (up === 'player over two held alerts') {
+    await layers.player(page);
+    // The viewer pauses while the alerts come: the short video must not end by itself first.
+    await page
+      .locator('[data-testid="video-player"] video')
+      .evaluate(async (video: HTMLVideoElement) => {
+        if (video.paused)
+          await new Promise((playing) =>
+            video.addEventListener('playing', playing, { once: true }),
+          );
+        video.pause();
+      });
+    await releaseTimeOuts(page);
+    // Both start-up lists have failed, and their alerts wait for the player.
+    await expect
+      .poll(() => problems.diagnostics.filter((d) => /No answer within/.test(d.text)).length)
+      .toBe(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   } else if (up === 'alert' && (await page.getByRole('alertdialog').count()) > 0) {
     // The start-up alerts are up already.
   } else await layers[up](page, server);
@@ -291,7 +302,7 @@ async function bringUp(page: Page, server: AppServer, up: Row['up']): Promise<vo
 
 /** Layers whose test holds the app's request time-outs while they wait. */
 const holdsTimeOuts = (up: Row['up']): boolean =>
-  up === 'loading' || up === 'picker under two alerts' || up === 'player under two alerts';
+  up === 'loading' || up === 'picker under two alerts' || up === 'player over two held alerts';
 
 test.describe('the phone back, Escape, close buttons, taps beside and a video end, on each layer', () => {
   for (const r of table) {
@@ -307,13 +318,18 @@ test.describe('the phone back, Escape, close buttons, taps beside and a video en
       if (holdsTimeOuts(r.up)) await holdTimeOuts(page);
       await armService(server, r.service);
       await reach(page, server, r.start, r.deepLink);
-      await bringUp(page, server, r.up);
+      await bringUp(page, server, r.up, problems);
 
       for (const action of r.actions) {
-        const before = (await openLayers(page)).length;
+        const up = await openLayers(page);
+        const before = up.length;
         await act(page, action);
-        // Each action closes one layer, except on the loading overlay, which ignores them.
-        if (r.up !== 'loading') {
+        // Each action closes one layer, except on the loading overlay, which ignores them, and
+        // the player's close, which brings up the alerts held for it.
+        if (r.up === 'player over two held alerts' && up.includes('Reproductor')) {
+          await expect.poll(() => openLayers(page)).toEqual(['alert', 'alert']);
+          await expect.poll(() => entries(page)).toBe(3);
+        } else if (r.up !== 'loading') {
           await expect.poll(() => openLayers(page)).toHaveLength(before - 1);
         }
       }

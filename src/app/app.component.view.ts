@@ -2,12 +2,13 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
 import { keyedList } from '../platform/ui/keyed-list';
-import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
+import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { failureCard } from './component/failure-card/failure-card.view';
 import { icon } from './component/icon/icons';
 import { skeletonLine, skeletonList } from './component/skeleton/skeleton.view';
+import { unopenedLayer } from './component/unopened-layer/unopened-layer.view';
 import radioButtonOnOutline from '../../node_modules/ionicons/dist/svg/radio-button-on-outline.svg?raw';
 import videocamOutline from '../../node_modules/ionicons/dist/svg/videocam-outline.svg?raw';
 import { inAppLink } from './component/in-app-link';
@@ -108,11 +109,18 @@ export function appComponentView(
   const menu = shell.menu;
   const shown = shell.navigator.shown;
   const shownPath = shown ? normalizePath(shown.path) : '';
-  const host = lazyOverlayHostView(layers, { drawer: () => sideMenu(shell, shownPath) });
+  const host = overlayHostView(layers, {
+    drawer: () => sideMenu(shell, shownPath),
+    unopened: (layer, retry) =>
+      unopenedLayer(
+        layer.kind === 'modal' ? layer.label : 'Categoría de Noticias',
+        () => layer.close(),
+        retry,
+      ),
+  });
   // Under any layer the whole app is inert, as the modal dialogs make it for the browser, so
-  // that nothing beneath counts as reachable to whoever walks the page; until the layers can be
-  // drawn, nothing covers it.
-  const covered = layers.length > 0 && host !== undefined;
+  // that nothing beneath counts as reachable to whoever walks the page.
+  const covered = layers.length > 0;
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
         ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
@@ -127,5 +135,5 @@ export function appComponentView(
       </div>
       <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
-    <div class="overlay-host">${host ?? nothing}</div>`;
+    <div class="overlay-host">${host}</div>`;
 }

@@ -1,13 +1,13 @@
 import { render } from 'lit-html';
-import type { MovesBefore } from '../platform/nav/history-sync';
-import { screenMoveOf, type ScreenMove, type StackedScreen } from '../platform/nav/navigator';
-import type { FocusManager } from '../platform/ui/focus-manager';
-import { LazyCode } from '../platform/ui/lazy-code';
+import { HistorySync } from '../platform/nav/history-sync';
+import { screenMoveOf, type StackedScreen } from '../platform/nav/navigator';
+import { FocusManager } from '../platform/ui/focus-manager';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
-import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
+import { layerLooksArrived } from '../platform/ui/overlay-layers.lazy-view';
+import type { LayerHandle, OpenLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
-import type { ScrollKeeper } from '../platform/ui/scroll-keeper';
+import { ScrollKeeper } from '../platform/ui/scroll-keeper';
 import type { AppModule } from './app.module';
 import { appComponentView } from './app.component.view';
 import { backEvent, openMenuEvent } from './component/shell-events';
@@ -25,23 +25,19 @@ export class AppFrame {
   readonly #root: HTMLElement;
   readonly #win: Window;
   readonly #loop = new RenderLoop(() => this.#draw());
-  readonly #rules = new LazyCode(
-    'the history, focus and scroll rules',
-    () => import('./app.frame-rules'),
-  );
-  /** Until the rules arrive, the screen moves history will have to write. */
-  #before:
-    | { startPath: string | undefined; pending: ScreenMove | undefined; stop: () => void }
-    | undefined;
-  #focus: FocusManager | undefined;
-  #scroll: ScrollKeeper<StackedScreen> | undefined;
+  // With the first screen's code, not after it: a move or a layer made early, or on a link that
+  // cannot bring more code, still gets its history entry, its focus and its scroll position.
+  readonly #focus: FocusManager;
+  readonly #scroll = new ScrollKeeper<StackedScreen>('.content');
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
+  readonly #drawnLayers = new WeakSet<OverlayLayer>();
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
     this.#win = win;
+    this.#focus = new FocusManager(win.document);
   }
 
   /**
@@ -83,13 +79,20 @@ export class AppFrame {
 
     // The app puts each screen's scroll position back itself.
     this.#win.history.scrollRestoration = 'manual';
-    // History and focus follow once their rules arrive; the moves made meanwhile are kept.
-    const stop = app.navigator.subscribe((event) => {
-      if (this.#before) this.#before.pending = screenMoveOf(event) ?? this.#before.pending;
+    // A layer is on the page as soon as it is up, even one taken down again in the same task
+    // (the start-up overlay): what the app shows is never skipped.
+    app.overlays.subscribe(() => {
+      if (app.overlays.layers.some((layer) => !this.#drawnLayers.has(layer))) this.#loop.flush();
     });
-    // location.pathname is already percent-encoded, which is the form paths take.
-    app.navigator.start(this.#win.location.pathname);
-    this.#before = { startPath: app.navigator.shown?.path, pending: undefined, stop };
+    // Starts the navigator on the page's path, and follows it from its first screen on.
+    new HistorySync(app.navigator, this.#win, app.overlays).start();
+    // A drawer or picker still waiting for its look belongs to the screen it was asked over.
+    app.navigator.subscribe((event) => {
+      if (!screenMoveOf(event) || layerLooksArrived()) return;
+      for (const layer of app.overlays.layers) {
+        if (layer.kind === 'drawer' || layer.kind === 'modal') layer.close();
+      }
+    });
     this.#loop.request();
   }
 
@@ -98,49 +101,31 @@ export class AppFrame {
     if (!app) return;
     const shown = app.navigator.shown;
     const drawn = this.#drawnScreen;
-    if (drawn && drawn.screen !== shown) this.#scroll?.keep(drawn.screen, drawn.element);
+    if (drawn && drawn.screen !== shown) this.#scroll.keep(drawn.screen, drawn.element);
     const focusedBefore = this.#win.document.activeElement;
 
     // The page's own first screen goes in the same task as the app's comes: nothing in between
     // is painted.
     if (!this.#drawnOnce) this.#root.replaceChildren();
-    render(appComponentView(app.shell, app.overlays.layers), this.#root);
+    const layers = app.overlays.layers;
+    render(appComponentView(app.shell, layers), this.#root);
+    for (const layer of layers) this.#drawnLayers.add(layer);
     const host = this.#root.querySelector('.overlay-host');
     if (host) showLayers(host);
 
     const element = this.#root.querySelector('.screen:not([hidden])');
-    if (shown && element && shown !== drawn?.screen) this.#scroll?.restore(shown, element);
-    else this.#scroll?.retry();
+    if (shown && element && shown !== drawn?.screen) this.#scroll.restore(shown, element);
+    else this.#scroll.retry();
     this.#drawnScreen = shown && element ? { screen: shown, element } : undefined;
 
     const top = app.overlays.top;
     const focus = this.#focus;
-    if (!focus) this.#followRules(app);
-    else if (top) focus.update(`layer:${top.id}`, host && layerElement(host, top), focusedBefore);
+    if (top) focus.update(`layer:${top.id}`, host && layerElement(host, top), focusedBefore);
     else focus.update(`screen:${shown?.path ?? ''}`, element, focusedBefore);
 
     if (!this.#drawnOnce) {
       this.#drawnOnce = true;
       replayEarlyTaps(this.#win, this.#root);
     }
-  }
-
-  /** Asks for the rules (again, after a failed load) and follows them once they are in. */
-  #followRules(app: AppModule): void {
-    this.#rules.load().then(
-      (rules) => {
-        if (this.#focus) return;
-        this.#focus = new rules.FocusManager(this.#win.document);
-        this.#scroll = new rules.ScrollKeeper('.content');
-        const before = this.#before;
-        this.#before = undefined;
-        before?.stop();
-        const moves: MovesBefore = { startPath: before?.startPath, pending: before?.pending };
-        new rules.HistorySync(app.navigator, this.#win, app.overlays).start(moves);
-        // Focus goes where this render would have put it.
-        this.#loop.request();
-      },
-      () => undefined,
-    );
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeSignal } from '../value/change-signal';
 import { HistorySync, type BackLayers } from './history-sync';
 import { appLikeRoutes, stackPaths } from './nav.test-kit';
-import { Navigator, screenMoveOf, type ScreenMove } from './navigator';
+import { Navigator } from './navigator';
 
 let sync: HistorySync | undefined;
 
@@ -157,49 +157,6 @@ describe('HistorySync: screens', () => {
     expect(window.location.pathname).toBe('/live');
     await go(-1);
     expect([navigator.shown?.path, window.location.pathname]).toEqual(['/ondemand/1', '/home']);
-  });
-});
-
-describe('HistorySync: following a navigator started before it', () => {
-  /** Starts a navigator at `path`, makes `moves`, then follows it with what they asked for. */
-  function followAfter(path: string, moves: (navigator: Navigator) => void): Navigator {
-    window.history.replaceState(null, '', path);
-    const navigator = new Navigator(appLikeRoutes([]));
-    let pending: ScreenMove | undefined;
-    const stop = navigator.subscribe((event) => {
-      pending = screenMoveOf(event) ?? pending;
-    });
-    navigator.start(path);
-    const startPath = navigator.shown?.path;
-    moves(navigator);
-    stop();
-    sync = new HistorySync(navigator, window, new Layers());
-    sync.start({ startPath, pending });
-    return navigator;
-  }
-
-  it.each<[string, (navigator: Navigator) => void, string]>([
-    ['no move', () => undefined, '/home'],
-    ['a move forward', (n) => n.navigateForward('/ondemand/1'), '/ondemand/1'],
-    [
-      'a move forward and the back button',
-      (n) => {
-        n.navigateForward('/ondemand/1');
-        n.back('home');
-      },
-      '/home',
-    ],
-  ])('after %s, the address bar holds the shown screen', (_name, moves, shown) => {
-    const navigator = followAfter('/', moves);
-    expect(navigator.shown?.path).toBe(shown);
-    expect(window.location.pathname).toBe(shown);
-  });
-
-  it("the phone's back after a move made before it returns to the start screen", async () => {
-    const navigator = followAfter('/', (n) => n.navigateForward('/ondemand/1'));
-    await go(-1);
-    expect(navigator.shown?.path).toBe('/home');
-    expect(window.location.pathname).toBe('/home');
   });
 });
 

@@ -24,16 +24,6 @@ interface EntryState {
   readonly below: { readonly path: string; readonly load: string } | null;
 }
 
-/**
- * What happened before history was followed, for a navigator started without it: the path of the
- * screen it started on, and the last screen move since, if any.
- */
-export interface MovesBefore {
-  /** Undefined when the start showed no screen. */
-  readonly startPath: string | undefined;
-  readonly pending: ScreenMove | undefined;
-}
-
 interface Entry extends EntryState {
   readonly path: string;
 }
@@ -78,11 +68,8 @@ export class HistorySync {
     this.#layers = layers;
   }
 
-  /**
-   * Starts the navigator on the page's path and follows it; or, given `before`, follows a
-   * navigator already started, writing first the start entry and the move made since.
-   */
-  start(before?: MovesBefore): void {
+  /** Starts the navigator on the page's path and follows it. */
+  start(): void {
     if (this.#started) throw new Error('HistorySync.start: already started');
     this.#stops.push(
       this.#navigator.subscribe((event) => {
@@ -97,11 +84,10 @@ export class HistorySync {
     this.#stops.push(() => this.#win.removeEventListener('popstate', this.#onPopState));
     try {
       // location.pathname is already percent-encoded, which is the form paths take.
-      if (!before) this.#navigator.start(this.#win.location.pathname);
+      this.#navigator.start(this.#win.location.pathname);
     } finally {
       this.#started = true;
-      this.#pending = before?.pending;
-      this.#claimStartEntry(before?.startPath);
+      this.#claimStartEntry();
     }
   }
 
@@ -116,7 +102,8 @@ export class HistorySync {
    * so the first back then leaves the screen rather than an entry no layer holds any more. Each
    * walk ends on fewer layers, so even an engine that loads the page for it never loops.
    */
-  #claimStartEntry(startPath = this.#navigator.shown?.path): void {
+  #claimStartEntry(): void {
+    const startPath = this.#navigator.shown?.path;
     if (startPath === undefined) return;
     const entry = this.#current();
     const overOwnScreen = entry.path === startPath && entry.below?.path === startPath;

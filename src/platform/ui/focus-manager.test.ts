@@ -55,6 +55,23 @@ describe('FocusManager', () => {
     expect(active()).toBe('programme');
   });
 
+  it("after a layer's Reintentar, focus stays in the layer while it is busy and goes to what came", () => {
+    const drawer = el['drawer'];
+    if (!drawer) throw new Error('drawer');
+    drawer.tabIndex = -1;
+    const retry = document.createElement('button');
+    drawer.replaceChildren(retry);
+    focus.update('layer:2', drawer);
+    expect(active()).toBe(retry.id || retry.textContent);
+    // The busy menu has nothing to take focus: the layer itself holds it.
+    retry.remove();
+    focus.update('layer:2', drawer, retry);
+    expect(document.activeElement).toBe(drawer);
+    drawer.innerHTML = '<a href="/notice/1" id="entry">Actualidad</a>';
+    focus.update('layer:2', drawer, drawer);
+    expect(active()).toBe('entry');
+  });
+
   it('focuses the title of a newly shown screen', () => {
     expect(active()).toBe('Home');
     el['home']?.toggleAttribute('hidden', true);

@@ -33,8 +33,12 @@ export class FocusManager {
         this.#unfocused = !focusEntry(scope, container);
       } else if (focusedBefore && !focusedBefore.isConnected && !this.#focusIsSomewhere()) {
         // The render took the focused control away (a Reintentar replaced by what it brought):
-        // focus goes where entering would put it, not to the page.
-        focusEntry(scope, container);
+        // focus goes where entering would put it, not to the page. While what it brings is on
+        // its way there may be nothing to take it: the container holds it until there is.
+        this.#unfocused = !focusEntry(scope, container);
+        if (this.#unfocused && container instanceof HTMLElement) {
+          container.focus({ preventScroll: true });
+        }
       }
       return;
     }

@@ -1,18 +1,26 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyedList } from './keyed-list';
 import {
+  looksFor,
+  looksRetry,
+  prefetchLayerLooks,
+  type UnopenedLayerView,
+} from './overlay-layers.lazy-view';
+import {
   isDismissable,
   type AlertLayer,
-  type DrawerLayer,
   type LoadingLayer,
-  type ModalLayer,
   type OverlayLayer,
 } from './overlay-stack';
 import './overlay-host.css';
 
-/** What the host draws that only the app knows: the side menu, inside the drawer. */
+/**
+ * What the host draws that only the app knows: the side menu, inside the drawer; and the frame a
+ * drawer or modal layer opens in while its own look has not come.
+ */
 export interface OverlayHostViews {
   drawer(): unknown;
+  readonly unopened: UnopenedLayerView;
 }
 
 /**
@@ -44,6 +52,8 @@ function closedByBrowser(layer: OverlayLayer): (event: Event) => void {
 
 interface DialogNames {
   readonly role?: 'alertdialog';
+  /** Drawn in the plain frame of a layer whose own look has not come. */
+  readonly unopened?: boolean;
   readonly label?: string;
   readonly labelledBy?: string;
   readonly describedBy?: string;
@@ -56,8 +66,10 @@ function layerDialog(
   names: DialogNames,
   content: unknown,
 ): TemplateResult {
+  // The dialog itself can hold focus while what it holds has nothing to take it (a busy menu).
   return html`<dialog
-    class="overlay overlay--${layer.kind}"
+    class="overlay overlay--${layer.kind} ${names.unopened ? 'overlay--unopened' : ''}"
+    tabindex="-1"
     role=${names.role ?? nothing}
     aria-label=${names.label ?? nothing}
     aria-labelledby=${names.labelledBy ?? nothing}
@@ -94,16 +106,6 @@ function alertContent(layer: AlertLayer, id: string): TemplateResult {
     </div>`;
 }
 
-function modalContent(layer: ModalLayer): TemplateResult {
-  return html`<div class="overlay__backdrop" @click=${() => layer.close()}></div>
-    <div class="modal">${layer.view()}</div>`;
-}
-
-function drawerContent(layer: DrawerLayer, menu: unknown): TemplateResult {
-  return html`<div class="menu-backdrop" @click=${() => layer.close()}></div>
-    ${menu}`;
-}
-
 function layerView(layer: OverlayLayer, inert: boolean, views: OverlayHostViews): TemplateResult {
   switch (layer.kind) {
     case 'loading': {
@@ -120,9 +122,19 @@ function layerView(layer: OverlayLayer, inert: boolean, views: OverlayHostViews)
       return layerDialog(layer, inert, names, alertContent(layer, id));
     }
     case 'modal':
-      return layerDialog(layer, inert, { label: layer.label }, modalContent(layer));
-    case 'drawer':
-      return layerDialog(layer, inert, { label: 'Menú' }, drawerContent(layer, views.drawer()));
+    case 'drawer': {
+      const label = layer.kind === 'modal' ? layer.label : 'Menú';
+      const looks = looksFor(layer);
+      if (!looks) {
+        const unopened = views.unopened(layer, looksRetry());
+        return layerDialog(layer, inert, { label, unopened: true }, unopened);
+      }
+      const content =
+        layer.kind === 'modal'
+          ? looks.modalContent(layer)
+          : looks.drawerContent(layer, views.drawer());
+      return layerDialog(layer, inert, { label }, content);
+    }
     case 'hosted': {
       const names = { label: layer.label, describedBy: layer.describedBy };
       return layerDialog(layer, inert, names, layer.content);
@@ -135,6 +147,7 @@ export function overlayHostView(
   layers: readonly OverlayLayer[],
   views: OverlayHostViews,
 ): TemplateResult {
+  prefetchLayerLooks();
   const top = layers[layers.length - 1];
   return html`${keyedList(
     layers,

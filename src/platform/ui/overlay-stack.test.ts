@@ -51,7 +51,7 @@ describe('OverlayStack: Escape and the phone back', () => {
   );
 
   it.each([
-    { up: ['player', 'alert', 'alert'], presses: 2, left: ['hosted'] },
+    { up: ['alert', 'alert', 'player'], presses: 2, left: ['alert 0'] },
     // The loading overlay holds no history entry: back passes it by.
     { up: ['alert', 'loading'], presses: 1, left: ['loading'] },
     { up: ['drawer'], presses: 3, left: [] },
@@ -62,10 +62,10 @@ describe('OverlayStack: Escape and the phone back', () => {
   });
 
   it('counts the layers that back can close, and closes each as its own control does', async () => {
-    const { stack, closed, names } = stackOf('player', 'loading', 'alert');
+    const { stack, closed, names } = stackOf('alert', 'loading', 'player');
     expect(stack.dismissableCount).toBe(2);
     stack.dismissTop(1);
-    expect(names()).toEqual(['hosted', 'loading']);
+    expect(names()).toEqual(['alert 0', 'loading']);
     stack.dismissTop(1);
     expect(names()).toEqual(['loading']);
     await Promise.resolve();
@@ -147,5 +147,21 @@ describe('AlertController', () => {
     void controller.show({ header: 'h', subHeader: 's', message: 'other' });
     void controller.show({ header: 'h', subHeader: 'other', message: 'm' });
     expect(alerts(stack)).toHaveLength(3);
+  });
+
+  it('holds alerts raised while the player is up and shows them, in order, once it is down', async () => {
+    const stack = new OverlayStack();
+    const controller = new AlertController(stack, now);
+    const player = stack.openHosted({ label: 'Reproductor', content: {}, dismiss: () => {} });
+    const heard: string[] = [];
+    for (const header of ['A', 'B', 'A'])
+      void controller.show(texts(header)).then(() => heard.push(header));
+    expect(stack.layers.map((layer) => layer.kind)).toEqual(['hosted']);
+    // Down for picture-in-picture or closed: the alerts come up as if raised now.
+    player.close();
+    expect(alerts(stack).map((alert) => alert.header)).toEqual(['A', 'B']);
+    alerts(stack)[0]?.close();
+    await Promise.resolve();
+    expect(heard).toEqual(['A', 'A']);
   });
 });
