@@ -54,6 +54,16 @@ export class LazyCode<T> {
     void this.load().catch(() => undefined);
   }
 
+  /**
+   * A new need after a failure (a screen opened anew): asks again as a first load would, so it
+   * counts as failed only if this load fails too.
+   */
+  needAgain(): void {
+    if (!this.failed || this.#loading) return;
+    this.#failed = false;
+    this.retry();
+  }
+
   /** The module, loading it if needed; a load already on its way is shared. */
   load(): Promise<T> {
     if (this.#value !== undefined) return Promise.resolve(this.#value);
