@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import type { MovesBefore } from '../platform/nav/history-sync';
 import { screenMoveOf, type ScreenMove, type StackedScreen } from '../platform/nav/navigator';
 import type { FocusManager } from '../platform/ui/focus-manager';
-import { LazyCode } from '../platform/ui/lazy-code';
+import { LazyCode, lazyCodeIdle } from '../platform/ui/lazy-code';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import type { LayerHandle, OpenLayer } from '../platform/ui/overlay-stack';
@@ -121,7 +121,10 @@ export class AppFrame {
 
     if (!this.#drawnOnce) {
       this.#drawnOnce = true;
-      replayEarlyTaps(this.#win, this.#root);
+      void replayEarlyTaps(this.#win, this.#root, {
+        ready: app.earlyAnswersTakenIn(),
+        drawn: lazyCodeIdle,
+      });
     }
   }
 

@@ -514,7 +514,10 @@ describe('a failed load and Reintentar', () => {
   const leaving: readonly {
     name: string;
     start: string;
-    hang: { path: string; id: string };
+    hang: {
+      path: 'json.php' | 'notajson.php' | 'ondemandjson.php' | 'ondemand-detail';
+      id: string;
+    };
     open?: (t: TestApp) => void;
     leave: (t: TestApp) => void;
     to: string;

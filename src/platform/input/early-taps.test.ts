@@ -28,28 +28,47 @@ function appDrawing(root: HTMLElement, names: string[]): string[] {
 }
 
 describe('early taps', () => {
-  it('answer each tap on a first-screen button once the app has drawn it, in order', () => {
+  it('answer each tap on a first-screen button once the app has drawn it, in order', async () => {
     const root = page();
     recordEarlyTaps(window, '#app');
     root.querySelectorAll('button')[1]?.click();
     root.querySelector('svg')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     document.getElementById('outside')?.click();
     const answered = appDrawing(root, ['Abrir menú', 'Ondemand']);
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú']);
     // Recording stopped: later taps are the app's own, answered once.
     root.querySelector('button')?.click();
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú', 'Abrir menú']);
   });
 
-  it('drop a tap on a button the app does not draw, and do nothing where none was recorded', () => {
+  it('drop a tap on a button the app does not draw, and do nothing where none was recorded', async () => {
     const root = page();
     recordEarlyTaps(window, '#app');
     root.querySelector('button')?.click();
     const answered = appDrawing(root, ['Ondemand']);
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual([]);
-    expect(() => replayEarlyTaps(window, root)).not.toThrow();
+    await expect(replayEarlyTaps(window, root)).resolves.toBeUndefined();
+  });
+
+  it('wait for what the app takes in first; a tap on a button covered by then does nothing', async () => {
+    const root = page();
+    recordEarlyTaps(window, '#app');
+    for (const button of root.querySelectorAll('button')) button.click();
+    const answered = appDrawing(root, ['Abrir menú', 'Ondemand']);
+    // The first tap's answer covers the page, as the drawer makes it inert.
+    root.querySelector('button')?.addEventListener('click', () => root.setAttribute('inert', ''));
+    let takeIn = () => {};
+    const replayed = replayEarlyTaps(window, root, {
+      ready: new Promise<void>((r) => (takeIn = r)),
+    });
+    // Nothing is tapped before the app has taken in what it waits for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toEqual([]);
+    takeIn();
+    await replayed;
+    expect(answered).toEqual(['Abrir menú']);
   });
 });

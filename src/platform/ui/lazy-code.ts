@@ -4,6 +4,21 @@ import { ChangeSignal } from '../value/change-signal';
 /** Says that a module loaded on first need has arrived, so whatever drew without it draws again. */
 export const lazyCodeArrived = new ChangeSignal();
 
+let loadsOnTheirWay = 0;
+const whenIdle: (() => void)[] = [];
+
+/** Resolves once no module loaded on first need is on its way: what asked for one has it, or failed. */
+export function lazyCodeIdle(): Promise<void> {
+  return loadsOnTheirWay === 0
+    ? Promise.resolve()
+    : new Promise((resolve) => void whenIdle.push(resolve));
+}
+
+function loadSettled(): void {
+  loadsOnTheirWay--;
+  if (loadsOnTheirWay === 0) for (const resolve of whenIdle.splice(0)) resolve();
+}
+
 export interface LazyCodeOptions {
   /**
    * After a failed load, `get()` gives nothing until `retry()`: for code whose failure is shown
@@ -67,8 +82,11 @@ export class LazyCode<T> {
   /** The module, loading it if needed; a load already on its way is shared. */
   load(): Promise<T> {
     if (this.#value !== undefined) return Promise.resolve(this.#value);
-    this.#loading ??= this.loadModule().then(
+    if (this.#loading) return this.#loading;
+    loadsOnTheirWay++;
+    this.#loading = this.loadModule().then(
       (value) => {
+        loadSettled();
         this.#loading = undefined;
         this.#value = value;
         this.#failed = false;
@@ -76,6 +94,7 @@ export class LazyCode<T> {
         return value;
       },
       (error: unknown) => {
+        loadSettled();
         this.#loading = undefined;
         this.#failed = true;
         // What was drawn without it shows the failure now; never where the next render tries
