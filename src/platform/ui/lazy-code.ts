@@ -21,8 +21,8 @@ function loadSettled(): void {
 
 export interface LazyCodeOptions {
   /**
-   * After a failed load, `get()` gives nothing until `retry()`: for code whose failure is shown
-   * with a way to ask again. Otherwise the next `get()` tries again on its own.
+   * After a failed load, `get()` gives nothing until `retry()` or `needAgain()`: for code whose
+   * failure is shown with a way to ask again. Otherwise the next `get()` tries again on its own.
    */
   readonly waitForRetry?: boolean;
   readonly log?: Logger;

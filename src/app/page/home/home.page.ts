@@ -13,7 +13,7 @@ export class HomePage implements Screen {
   title = '';
   notices: Notice[] | undefined;
   readonly progress = new LoadProgress();
-  /** Its loads fail in sight only while it is shown: it never asks again by itself. */
+  /** Its failures are the viewer's concern only while it is shown; it loads once per run. */
   #shown = false;
 
   constructor(
