@@ -1,14 +1,5 @@
 import type { EarlyRequest } from './early-requests';
 
-/** Whether a promise has settled by now; told after the microtasks that tell it. */
-function hasSettled(promise: Promise<unknown>): Promise<boolean> {
-  const notYet = {};
-  return Promise.race([promise, Promise.resolve(notYet)]).then(
-    (first) => first !== notYet,
-    () => true,
-  );
-}
-
 /**
  * The early requests whose answers the page already has, and whether the app has taken each in:
  * a tap made before the app ran waits for these, so it meets the app as the same tap after
@@ -17,9 +8,10 @@ function hasSettled(promise: Promise<unknown>): Promise<boolean> {
 export class EarlyAnswersInHand {
   readonly #early: readonly EarlyRequest[];
   readonly #sent: readonly EarlyRequest[];
-  /** How many of the app's requests for each URL have been answered and handled. */
-  readonly #handled = new Map<string, number>();
-  readonly #listeners = new Set<() => void>();
+  /** The URL of each of the app's requests answered and handled so far, repeats and all. */
+  readonly #handled: string[] = [];
+  #wake = (): void => undefined;
+  #nextHandled = this.#renew();
 
   /** `early` is the head's live list, from which the app's fetch takes each one it claims. */
   constructor(early: readonly EarlyRequest[]) {
@@ -27,33 +19,34 @@ export class EarlyAnswersInHand {
     this.#sent = [...early];
   }
 
+  #renew(): Promise<void> {
+    return new Promise((resolve) => (this.#wake = resolve));
+  }
+
   /** The app has handled the answer (or failure) of its request for `url`. */
   handled(url: string): void {
-    this.#handled.set(url, (this.#handled.get(url) ?? 0) + 1);
-    for (const listener of [...this.#listeners]) listener();
+    this.#handled.push(url);
+    this.#wake();
+    this.#nextHandled = this.#renew();
   }
 
   /**
    * Resolves once the app has handled each early request it has claimed so far whose answer had
-   * come by the time this is asked; one still on its way is not waited for.
+   * come by the time this is asked; one still on its way is not waited for. The app's time-out
+   * ends any answer whose body stalls, so this always ends.
    */
   async takenIn(): Promise<void> {
-    const claimed = this.#sent.filter((request) => !this.#early.includes(request));
-    const come = await Promise.all(claimed.map((request) => hasSettled(request.answer)));
-    const wanted = new Map<string, number>();
-    claimed.forEach((request, i) => {
-      if (come[i]) wanted.set(request.url, (wanted.get(request.url) ?? 0) + 1);
-    });
-    const done = () => [...wanted].every(([url, count]) => (this.#handled.get(url) ?? 0) >= count);
-    // The app's time-out ends any answer whose body stalls, so this always ends.
-    while (!done()) {
-      await new Promise<void>((resolve) => {
-        const heard = () => {
-          this.#listeners.delete(heard);
-          resolve();
-        };
-        this.#listeners.add(heard);
-      });
+    const notYet = {};
+    const wanted: string[] = [];
+    for (const request of this.#sent) {
+      // A settled answer wins the race against a value: told within microtasks.
+      const first = await Promise.race([request.answer, notYet]).catch(() => undefined);
+      if (!this.#early.includes(request) && first !== notYet) wanted.push(request.url);
     }
+    const done = () => {
+      const left = [...this.#handled];
+      return wanted.every((url) => left.includes(url) && left.splice(left.indexOf(url), 1));
+    };
+    while (!done()) await this.#nextHandled;
   }
 }

@@ -7,16 +7,12 @@ export const lazyCodeArrived = new ChangeSignal();
 let loadsOnTheirWay = 0;
 const whenIdle: (() => void)[] = [];
 
-/** Resolves once no module loaded on first need is on its way: what asked for one has it, or failed. */
-export function lazyCodeIdle(): Promise<void> {
-  return loadsOnTheirWay === 0
-    ? Promise.resolve()
-    : new Promise((resolve) => void whenIdle.push(resolve));
-}
+/** Resolves once no module loaded on first need is on its way: each has arrived or failed. */
+export const lazyCodeIdle = (): Promise<void> =>
+  new Promise((resolve) => (loadsOnTheirWay ? whenIdle.push(resolve) : resolve()));
 
 function loadSettled(): void {
-  loadsOnTheirWay--;
-  if (loadsOnTheirWay === 0) for (const resolve of whenIdle.splice(0)) resolve();
+  if (--loadsOnTheirWay === 0) for (const resolve of whenIdle.splice(0)) resolve();
 }
 
 export interface LazyCodeOptions {
