@@ -63,15 +63,14 @@ export class AppModule {
 
   constructor(edges: AppEdges) {
     let startUpOver = edges.startUpOver;
-    const earlyAnswers = edges.earlyAnswers;
-    this.#earlyAnswers = earlyAnswers;
+    this.#earlyAnswers = edges.earlyAnswers;
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       maxTextChars: edges.maxTextChars,
       onSettled: (url) => {
-        earlyAnswers?.handled(url);
+        this.#earlyAnswers?.handled(url);
         this.#settled.notify();
       },
       onSent: () => this.#settled.notify(),
