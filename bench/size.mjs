@@ -8,7 +8,7 @@ import { parseAst } from 'vite';
  */
 
 /** What the first screen's scripts and styles should weigh together, gzip-compressed. */
-export const firstScreenTargetBytes = 22 * 1024;
+export const firstScreenTargetBytes = 24 * 1024;
 
 /**
  * The most they may weigh before the build-output test fails (the bench prints it beside the

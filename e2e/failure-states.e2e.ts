@@ -348,42 +348,105 @@ async function warnedAbout(problems: PageProblems, path: string): Promise<void> 
 }
 
 test.describe('a left screen fails late', () => {
-  test('an article request that times out after the viewer went back raises no alert; it is logged', async ({
-    page,
-    server,
-    problems,
-  }) => {
+  const firstCard = (page: Page) => shownScreen(page).locator('a.notice-card').first();
+  /** An article shown again by history: it asks anew, with no overlay over it. */
+  const articleAskedAgain = async (page: Page, server: AppServer) => {
     await openApp(page, server, '/notice/1');
-    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
-    await server.control.fault({ path: 'notajson.php', kind: 'hang' });
-    await shownScreen(page).locator('a.notice-card').first().click();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await firstCard(page).click();
+    await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
     await page.goBack();
     await expect(shownScreen(page)).toHaveAttribute('data-path', '/notice/1');
-    // The build's 4 s time-out ends the article's request while the list is shown.
-    await warnedAbout(problems, 'notajson.php');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(shownScreen(page).locator('a.notice-card').first()).toBeVisible();
-  });
+    await server.control.fault({ path: 'notajson.php', kind: 'hang' });
+    await page.goForward();
+    await expect(shownScreen(page).locator('.content[aria-busy="true"]')).toBeVisible();
+  };
+  const rows: readonly {
+    name: string;
+    wide?: boolean;
+    /** Shows a screen whose request then hangs until the build's 4 s time-out ends it. */
+    open: (page: Page, server: AppServer) => Promise<void>;
+    leave: (page: Page) => Promise<unknown>;
+    to: string;
+    logged: string;
+  }[] = [
+    {
+      name: 'an article on its way, left by the phone back',
+      open: async (page, server) => {
+        await openApp(page, server, '/notice/1');
+        await expect(firstCard(page)).toBeVisible();
+        await server.control.fault({ path: 'notajson.php', kind: 'hang' });
+        await firstCard(page).click();
+        await expect(page.getByRole('progressbar')).toBeVisible();
+      },
+      leave: (page) => page.goBack(),
+      to: '/notice/1',
+      logged: 'notajson.php',
+    },
+    {
+      name: 'an article asked again, left by its back arrow',
+      open: articleAskedAgain,
+      leave: (page) => shownScreen(page).getByRole('button', { name: 'Volver' }).click(),
+      to: '/notice/1',
+      logged: 'notajson.php',
+    },
+    {
+      name: 'an article asked again, left by a menu entry on a wide screen',
+      wide: true,
+      open: articleAskedAgain,
+      leave: (page) => menu(page).getByRole('link').nth(1).click(),
+      to: '/notice/2',
+      logged: 'notajson.php',
+    },
+    {
+      name: 'a video list on its way, left by the phone back',
+      open: async (page, server) => {
+        await openApp(page, server, '/ondemand/7');
+        await expect(shownScreen(page).locator('button.video-card').first()).toBeVisible();
+        await server.control.fault({ path: 'ondemandjson.php', id: '12', kind: 'hang' });
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+        await picker(page).getByRole('button', { name: 'Programa 12' }).click();
+        await expect(shownScreen(page)).toHaveAttribute('data-path', '/ondemand/12');
+      },
+      leave: (page) => page.goBack(),
+      to: '/ondemand/7',
+      logged: 'ondemandjson.php?id=12',
+    },
+    {
+      name: 'a video list asked again, left by a programme choice from the tab bar',
+      open: async (page, server) => {
+        await openApp(page, server, '/ondemand/12');
+        await expect(shownScreen(page).locator('button.video-card').first()).toBeVisible();
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+        await picker(page).getByRole('button', { name: 'Programa 7' }).click();
+        await expect(shownScreen(page).locator('button.video-card').first()).toBeVisible();
+        await server.control.fault({ path: 'ondemandjson.php', id: '12', kind: 'hang' });
+        await page.goBack();
+        await expect(shownScreen(page)).toHaveAttribute('data-path', '/ondemand/12');
+      },
+      leave: async (page) => {
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+        await picker(page).getByRole('button', { name: 'Programa 7' }).click();
+      },
+      to: '/ondemand/7',
+      logged: 'ondemandjson.php?id=12',
+    },
+  ];
 
-  test('a list popped by a back move fails late: no alert over the list beneath', async ({
-    page,
-    server,
-    problems,
-  }) => {
-    await openApp(page, server, '/ondemand/7');
-    await expect(shownScreen(page).locator('button.video-card').first()).toBeVisible();
-    await server.control.fault({ path: 'ondemandjson.php', id: '12', kind: 'hang' });
-    await page.getByRole('button', { name: 'Ondemand' }).click();
-    await picker(page).getByRole('button', { name: 'Programa 12' }).click();
-    await expect(shownScreen(page)).toHaveAttribute('data-path', '/ondemand/12');
-    await page.goBack();
-    await expect(shownScreen(page)).toHaveAttribute('data-path', '/ondemand/7');
-    await warnedAbout(problems, 'ondemandjson.php?id=12');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-  });
+  for (const row of rows) {
+    test(`${row.name}: its failure is logged, raises no alert, and the overlay goes`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      if (row.wide) await page.setViewportSize({ width: 1280, height: 800 });
+      await row.open(page, server);
+      await row.leave(page);
+      await expect(shownScreen(page)).toHaveAttribute('data-path', row.to);
+      await warnedAbout(problems, row.logged);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the failure card at any text size', () => {

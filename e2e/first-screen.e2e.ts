@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, holdRequests, shownScreen } from './fixtures';
+import { test, expect, holdRequests, openApp, shownScreen } from './fixtures';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
 interface LayoutShiftLike {
@@ -124,23 +124,119 @@ test.describe("the page's own first screen, before the app's code has run", () =
     });
   }
 
-  for (const c of [
-    { tap: 'Abrir menú', name: 'Menú' },
-    { tap: 'Ondemand', name: 'Ondemand' },
+  /** Records each layer that comes up, in order, however briefly it stays. */
+  const watchLayers = (page: Page) =>
+    page.addInitScript(() => {
+      const opened: (string | null)[] = [];
+      let open: Element[] = [];
+      Object.defineProperty(window, '__layersOpened', { value: opened });
+      new MutationObserver(() => {
+        const now = [...document.querySelectorAll('dialog[open]')];
+        for (const d of now) if (!open.includes(d)) opened.push(d.getAttribute('aria-label'));
+        open = now;
+      }).observe(document, { subtree: true, childList: true, attributeFilter: ['open'] });
+    });
+  /** What a viewer has seen after some taps: the layers that came up, those up now, and what the picker and menu list. */
+  const outcome = (page: Page) =>
+    page.evaluate(() => ({
+      opened: (window as unknown as Record<string, unknown>)['__layersOpened'],
+      layers: [...document.querySelectorAll('dialog[open]')].map((d) =>
+        d.getAttribute('aria-label'),
+      ),
+      programmes: document.querySelectorAll('dialog .programme-list button').length,
+      menuEntries: document.querySelectorAll('dialog .menu__entry').length,
+    }));
+  /** Whether the answers of the head's early requests to these paths are all in the page. */
+  const answersCome = (page: Page, paths: readonly string[]) =>
+    page.evaluate(async (paths) => {
+      const early = (window as unknown as Record<string, unknown>)['__korimbaEarlyRequests'] as
+        { url: string; answer: Promise<unknown> }[] | undefined;
+      const notYet = {};
+      const asked = (early ?? []).filter((e) => paths.some((path) => e.url.includes(path)));
+      const come = await Promise.all(
+        asked.map((e) =>
+          Promise.race([e.answer, notYet]).then(
+            (v) => v !== notYet,
+            () => true,
+          ),
+        ),
+      );
+      return come.length >= paths.length && come.every(Boolean);
+    }, paths);
+  /** The centre of each named button on the front page, where a finger taps it. */
+  const tapPoints = (page: Page, names: readonly string[]) =>
+    Promise.all(
+      names.map(async (name) => {
+        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        if (!box) throw new Error(`no button ${name}`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+  for (const row of [
+    { taps: ['Ondemand'], opened: ['Ondemand'], layers: ['Ondemand'], heldProgrammes: false },
+    { taps: ['Abrir menú'], opened: ['Menú'], layers: ['Menú'], heldProgrammes: false },
+    // The second finger lands on the open drawer's backdrop, which closes it.
+    { taps: ['Abrir menú', 'Ondemand'], opened: ['Menú'], layers: [], heldProgrammes: false },
+    // The programmes still on their way: the picker opens at once, with none.
+    { taps: ['Ondemand'], opened: ['Ondemand'], layers: ['Ondemand'], heldProgrammes: true },
   ]) {
-    test(`a tap on "${c.tap}" before the app can answer it is answered once it can`, async ({
+    const name = `${row.taps.map((t) => `"${t}"`).join(' then ')}${row.heldProgrammes ? ', the programmes on their way' : ''}`;
+    test(`taps on ${name} before the app has run do what the same taps after start do`, async ({
       page,
       server,
     }) => {
       await page.setViewportSize(phone);
-      const script = await holdAppScript(page);
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: c.tap }).click();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await watchLayers(page);
+      const held = row.heldProgrammes
+        ? await holdRequests(page, server, 'programasjson.php')
+        : undefined;
+      await openApp(page, server);
+      const points = await tapPoints(page, row.taps);
+      for (const point of points) {
+        await page.mouse.click(point.x, point.y);
+        // Each tap meets what the last one drew, as a finger would.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await expect
+        .poll(async () => {
+          const { opened, layers } = await outcome(page);
+          return { opened, layers };
+        })
+        .toEqual({ opened: row.opened, layers: row.layers });
+      if (row.layers.includes('Ondemand')) {
+        await expect(page.locator('dialog .programme-list')).toHaveCount(1);
+      }
+      const afterStart = await outcome(page);
+      if (!row.heldProgrammes && row.layers.includes('Ondemand')) {
+        expect(afterStart.programmes).toBeGreaterThan(0);
+      }
+      await held?.release();
+
+      // The same taps on the page's own first screen, while the app's code is held back; the
+      // page's head has had its answers by then, but for one held on purpose.
+      await server.control.reset();
+      const again = await page.context().newPage();
+      await again.setViewportSize(phone);
+      await watchLayers(again);
+      const heldAgain = row.heldProgrammes
+        ? await holdRequests(again, server, 'programasjson.php')
+        : undefined;
+      const script = await holdAppScript(again);
+      await again.goto(server.url, { waitUntil: 'commit' });
+      await expect(again.getByRole('button', { name: row.taps[0], exact: true })).toBeVisible();
+      const inHand = ['categoriasjson.php', ...(row.heldProgrammes ? [] : ['programasjson.php'])];
+      await expect.poll(() => answersCome(again, inHand)).toBe(true);
+      for (const point of points) await again.mouse.click(point.x, point.y);
+      await expect(again.getByRole('dialog')).toHaveCount(0);
       await script.release();
-      await expect(page.getByRole('dialog', { name: c.name })).toBeVisible();
+      await expect.poll(async () => outcome(again)).toEqual(afterStart);
+      if (row.layers.includes('Ondemand')) {
+        await expect(again.locator('dialog .programme-list')).toHaveCount(1);
+      }
       // Once, not again on the app's later renders.
-      await expect(page.getByRole('dialog')).toHaveCount(1);
+      expect(await outcome(again)).toEqual(afterStart);
+      await heldAgain?.release();
+      await again.close();
     });
   }
 });

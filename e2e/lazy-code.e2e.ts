@@ -168,6 +168,93 @@ test.describe('the programme picker whose layout did not load', () => {
   });
 });
 
+test.describe('a screen opened after its layout failed', () => {
+  const article = (page: Page) => shownScreen(page).locator('.detail-card .rich-text p');
+  const reopenings = [
+    {
+      name: 'another article',
+      open: (page: Page) => shownScreen(page).locator('a.notice-card').first().click(),
+      reopen: async (page: Page) => {
+        await shownScreen(page).getByRole('button', { name: 'Volver' }).click();
+        await shownScreen(page).locator('a.notice-card').nth(1).click();
+      },
+      content: article,
+    },
+    {
+      name: 'the same article, by back and forward',
+      open: (page: Page) => shownScreen(page).locator('a.notice-card').first().click(),
+      reopen: async (page: Page) => {
+        await page.goBack();
+        await expect.poll(() => addressPath(page)).toBe('/home');
+        await page.goForward();
+      },
+      content: article,
+    },
+    {
+      name: 'the picker, opened again',
+      open: (page: Page) => page.getByRole('button', { name: 'Ondemand' }).click(),
+      reopen: async (page: Page) => {
+        await page.getByRole('dialog').getByRole('button', { name: 'Cerrar' }).click();
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+      },
+      content: (page: Page) => page.getByRole('dialog').getByRole('button', { name: /^Programa / }),
+    },
+  ];
+
+  for (const row of reopenings) {
+    test(`${row.name}: asks for the layout again on opening, the card only if that fails too`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      problems.allow(/Failed to load resource/);
+      await openApp(page, server);
+      const layouts = await breakChunk(page, 'lazy-layouts');
+      await row.open(page);
+      const unopenedCard = page.getByRole('heading', { name: unopened });
+      await expect(unopenedCard).toBeVisible();
+
+      // Still down: opened anew, it asks again and says so only once that has failed as well.
+      const asked = layouts.asked.length;
+      await row.reopen(page);
+      await expect.poll(() => layouts.asked.length).toBeGreaterThan(asked);
+      await expect(unopenedCard).toBeVisible();
+
+      // Back up: the next opening draws the screen with no Reintentar.
+      layouts.mend();
+      await row.reopen(page);
+      await expect(row.content(page).first()).toBeVisible();
+      await expect(unopenedCard).toHaveCount(0);
+    });
+  }
+
+  test('a detail whose layout and article both failed: one Reintentar brings both', async ({
+    page,
+    server,
+    problems,
+  }) => {
+    problems.allow(/Failed to load resource/);
+    await openApp(page, server);
+    const layouts = await breakChunk(page, 'lazy-layouts');
+    await server.control.fault({ path: 'notajson.php', kind: 'status', status: 500 });
+    await shownScreen(page).locator('a.notice-card').first().click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('No hay noticias');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    const screen = shownScreen(page);
+    await expect(screen.getByRole('heading', { name: unopened })).toBeVisible();
+
+    layouts.mend();
+    await server.control.reset();
+    await screen.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(article(page).first()).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'No se pudo cargar la noticia' })).toHaveCount(
+      0,
+    );
+    expect(await requestsTo(server, 'notajson.php')).toBe(1);
+  });
+});
+
 test.describe('code with no screen of its own loads again on the next need', () => {
   const playerChunks = [
     { name: "the web player's code", chunk: 'web-video-player' },

@@ -8,6 +8,7 @@ import {
   releaseEarlyRequests,
   withEarlyRequests,
 } from './platform/http/early-requests';
+import { EarlyAnswersInHand } from './platform/http/early-answers-in-hand';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
@@ -18,6 +19,7 @@ if (!root) throw new Error('The page has no #app element to mount the app in.');
 
 const frame = new AppFrame(root, window);
 const early = earlyRequestsOf(window);
+const earlyAnswers = new EarlyAnswersInHand(early);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
@@ -26,6 +28,7 @@ const app = new AppModule({
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
   fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
   startUpOver: () => releaseEarlyRequests(early),
+  earlyAnswers,
   // The player seam is no part of the first screen: it loads on the first play.
   player: lazyVideoPlayer(() =>
     import('./platform/player/choose-video-player').then((m) =>

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { HistorySync } from '../platform/nav/history-sync';
 import { screenMoveOf, type StackedScreen } from '../platform/nav/navigator';
 import { FocusManager } from '../platform/ui/focus-manager';
+import { lazyCodeIdle } from '../platform/ui/lazy-code';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import { layerLooksArrived } from '../platform/ui/overlay-layers.lazy-view';
@@ -125,7 +126,10 @@ export class AppFrame {
 
     if (!this.#drawnOnce) {
       this.#drawnOnce = true;
-      replayEarlyTaps(this.#win, this.#root);
+      void replayEarlyTaps(this.#win, this.#root, {
+        ready: app.earlyAnswersTakenIn(),
+        drawn: lazyCodeIdle,
+      });
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Logger } from '../platform/log/logger';
+import type { EarlyAnswersInHand } from '../platform/http/early-answers-in-hand';
 import { HttpClient } from '../platform/http/http-client';
 import { Navigator } from '../platform/nav/navigator';
 import type { VideoPlayer } from '../platform/player/video-player';
@@ -37,6 +38,8 @@ export interface AppEdges {
   readonly defer: Defer;
   /** Called once, when the start-up requests have all settled (the head start's cue to let go). */
   readonly startUpOver?: () => void;
+  /** The head start's answers the page already has, which early taps wait for the app to take in. */
+  readonly earlyAnswers?: EarlyAnswersInHand;
 }
 
 /** The composition root: every service once, handed to whatever needs it. */
@@ -56,15 +59,20 @@ export class AppModule {
    * waiting cards), in the handlers of their answers, and in those of their shares' outcomes.
    */
   readonly #settled = new ChangeSignal();
+  readonly #earlyAnswers: EarlyAnswersInHand | undefined;
 
   constructor(edges: AppEdges) {
     let startUpOver = edges.startUpOver;
+    this.#earlyAnswers = edges.earlyAnswers;
     const http = new HttpClient({
       fetch: edges.fetch,
       timeoutMs: edges.requestTimeoutMs,
       maxAnswerBytes: edges.maxAnswerBytes,
       maxTextChars: edges.maxTextChars,
-      onSettled: () => this.#settled.notify(),
+      onSettled: (url) => {
+        this.#earlyAnswers?.handled(url);
+        this.#settled.notify();
+      },
       onSent: () => this.#settled.notify(),
       onIdle: () => {
         const over = startUpOver;
@@ -116,6 +124,11 @@ export class AppModule {
       playback: this.playback,
       log: edges.log,
     });
+  }
+
+  /** Once the app has handled the early answers the page already had: early taps wait for it. */
+  earlyAnswersTakenIn(): Promise<void> {
+    return this.#earlyAnswers?.takenIn() ?? Promise.resolve();
   }
 
   /**

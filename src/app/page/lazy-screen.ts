@@ -1,5 +1,5 @@
 import type { RouteContext, RouteRow } from '../../platform/nav/route';
-import { lazyView, type UnloadedView } from '../../platform/ui/lazy-view';
+import { lazyView, type LazyScreen, type UnloadedView } from '../../platform/ui/lazy-view';
 import { defineScreen } from './define-screen';
 
 type LazyLayouts = typeof import('./lazy-layouts');
@@ -8,7 +8,7 @@ type LazyLayouts = typeof import('./lazy-layouts');
  * A screen's layout out of the one chunk of lazily loaded layouts, loaded the first time it
  * shows: `unloaded` shows until it has come, and with a retry if it did not.
  */
-export function lazyLayout<S>(
+export function lazyLayout<S extends object & LazyScreen>(
   what: string,
   pick: (layouts: LazyLayouts) => (screen: S) => unknown,
   unloaded: UnloadedView<S>,

@@ -505,6 +505,94 @@ describe('a failed load and Reintentar', () => {
     },
   );
 
+  /** Opens the picker from the tab bar and chooses programme 8 in it. */
+  const chooseProgramme = (t: TestApp) => {
+    t.app.shell.tabChange('ondemand');
+    const layer = t.layers.find((l): l is ModalLayer => l.kind === 'modal');
+    (layer?.screen as CategoryPage).goCategoryOndemand('8');
+  };
+  const leaving: readonly {
+    name: string;
+    start: string;
+    hang: {
+      path: 'json.php' | 'notajson.php' | 'ondemandjson.php' | 'ondemand-detail';
+      id: string;
+    };
+    open?: (t: TestApp) => void;
+    leave: (t: TestApp) => void;
+    to: string;
+  }[] = [
+    {
+      name: 'an article left by a menu entry',
+      start: '/notice/1',
+      hang: { path: 'notajson.php', id: '101' },
+      open: (t) => shown<NoticeListPage>(t).goToDetail('101'),
+      leave: (t) => t.app.shell.chooseCategory({ id: 2, nombre: 'Deportes' }),
+      to: '/notice/2',
+    },
+    {
+      name: 'an article left by a programme choice',
+      start: '/notice/1',
+      hang: { path: 'notajson.php', id: '101' },
+      open: (t) => shown<NoticeListPage>(t).goToDetail('101'),
+      leave: chooseProgramme,
+      to: '/ondemand/8',
+    },
+    {
+      name: 'a video list left by a programme choice',
+      start: '/notice/1',
+      hang: { path: 'ondemandjson.php', id: '7' },
+      open: (t) => t.app.navigator.navigateForward('/ondemand/7'),
+      leave: chooseProgramme,
+      to: '/ondemand/8',
+    },
+    {
+      name: "a video's page left by its back arrow",
+      start: '/ondemand/7',
+      hang: { path: 'ondemand-detail', id: '701' },
+      open: (t) => t.app.navigator.navigateForward('/ondemand-detail/701/7'),
+      leave: (t) => t.app.navigator.back(shown<OndemandDetailPage>(t).backPage),
+      to: '/ondemand/7',
+    },
+    {
+      name: 'a notice list left by a card tap',
+      start: '/notice/1',
+      hang: { path: 'json.php', id: '2' },
+      open: (t) => t.app.navigator.navigateRoot('/notice/2'),
+      leave: (t) => t.app.navigator.navigateForward('/notice-detail/201/2'),
+      to: '/notice-detail/201/2',
+    },
+    {
+      name: 'the front page left by a menu entry',
+      start: '/',
+      hang: { path: 'json.php', id: '1' },
+      leave: (t) => t.app.shell.chooseCategory({ id: 2, nombre: 'Deportes' }),
+      to: '/notice/2',
+    },
+  ];
+
+  it.each(leaving)(
+    '$name: its late failure is logged, raises no alert and lowers the flag',
+    async ({ start, hang, open, leave, to }) => {
+      await service.control.fault({ ...hang, kind: 'hang' });
+      const t = new TestApp(service.apiUrl, { requestTimeoutMs: 300 });
+      t.app.navigator.start(start);
+      // Left while its own request is out: the front page's notices go once its categories are in.
+      const hanging =
+        hang.path === 'ondemand-detail'
+          ? `/${hang.path}/${hang.id}`
+          : `/${hang.path}?id=${hang.id}`;
+      open?.(t);
+      await expect.poll(() => t.sent.some((r) => r.url.endsWith(hanging))).toBe(true);
+      leave(t);
+      await t.settled();
+      expect(t.app.navigator.shown?.path).toBe(to);
+      expect(t.alerts).toHaveLength(0);
+      expect(t.log.lines.some((l) => String(l.parts[0]).includes(hang.path))).toBe(true);
+      expect([t.app.notification.activeLoading.value, t.loadingUp]).toEqual([false, 0]);
+    },
+  );
+
   it('the menu and the picker ask again for their own list only, and only after it failed', async () => {
     for (const path of ['categoriasjson.php', 'programasjson.php'] as const) {
       await service.control.fault({ path, kind: 'status', status: 500 });

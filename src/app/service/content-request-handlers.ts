@@ -4,25 +4,27 @@ import type { Logger } from '../../platform/log/logger';
 import type { NotificationService } from './notification.service';
 
 /**
- * A request of the shell or the front page failed: log it, lower the flag
- * and say what could not be fetched.
+ * A request of the shell or the front page failed: log it, lower the flag and say what could not
+ * be fetched, unless it is `late` (the viewer has left the screen that asked).
  */
 export function reportProblem(
   notification: NotificationService,
   log: Logger,
   header: string,
-): (error: unknown) => void {
-  return (error) => {
+): (error: unknown, late?: boolean) => void {
+  return (error, late = false) => {
     log.warn(error);
     notification.activeLoading.next(false);
-    void notification.alertMessage('Intentelo de nuevo', 'Ocurrio algunos problemas', header);
+    if (!late) {
+      void notification.alertMessage('Intentelo de nuevo', 'Ocurrio algunos problemas', header);
+    }
   };
 }
 
 /**
  * The handlers of a screen's own request, counted by its progress: show what arrived and lower
  * the flag, or lower it and report that there is nothing for now. A failure that comes after the
- * viewer has left the screen (a back move, or the screen is gone) is only logged: its alert
+ * viewer has left the screen (whichever way, or the screen is gone) is only logged: its alert
  * would stand over a screen that has nothing to do with it. The operation's name is logged
  * after a success.
  */

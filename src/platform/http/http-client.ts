@@ -12,8 +12,8 @@ export interface HttpClientOptions {
   readonly maxAnswerBytes: number;
   /** An answer with a text value longer than this fails (rich text that long freezes the page). */
   readonly maxTextChars: number;
-  /** Runs after every handler, so the UI can render the new state. */
-  readonly onSettled?: () => void;
+  /** Runs after every handler, with the request's URL, so the UI can render the new state. */
+  readonly onSettled?: (url: string) => void;
   /**
    * Runs whenever the last request in flight has settled, after its handler (which may have
    * sent the next one, as a chain of requests does).
@@ -48,11 +48,11 @@ export class HttpClient {
     this.#options.onSent?.();
     void answer.then(
       (value) =>
-        this.#settle(() => {
+        this.#settle(url, () => {
           handlers.success(value);
           handlers.complete?.();
         }),
-      (error: unknown) => this.#settle(() => handlers.failure(error)),
+      (error: unknown) => this.#settle(url, () => handlers.failure(error)),
     );
   }
 
@@ -90,12 +90,12 @@ export class HttpClient {
     }
   }
 
-  #settle(run: () => void): void {
+  #settle(url: string, run: () => void): void {
     try {
       run();
     } finally {
       this.#inFlight--;
-      this.#options.onSettled?.();
+      this.#options.onSettled?.(url);
       if (this.#inFlight === 0) this.#options.onIdle?.();
     }
   }

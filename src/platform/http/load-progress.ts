@@ -43,9 +43,8 @@ export class LoadProgress {
   }
 
   /**
-   * The owner is gone from the viewer's sight for good (destroyed) or was left by a back move:
-   * what its requests sent so far still bring is handled, but their failures are not the
-   * viewer's concern any more.
+   * The owner is gone from the viewer's sight, left whichever way or destroyed: what its requests
+   * sent so far still bring is handled, but their failures are not the viewer's concern any more.
    */
   leave(): void {
     this.#visit++;

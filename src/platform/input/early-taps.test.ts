@@ -48,7 +48,7 @@ function appDrawing(root: HTMLElement, names: string[]): string[] {
 }
 
 describe('early taps', () => {
-  it('answer each tap on a first-screen button once the app has drawn it, in order', () => {
+  it('answer each tap on a first-screen button once the app has drawn it, in order', async () => {
     const root = page();
     const held = heldListeners(document, 'click');
     recordEarlyTaps(window, '#app');
@@ -57,23 +57,42 @@ describe('early taps', () => {
     root.querySelector('svg')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     document.getElementById('outside')?.click();
     const answered = appDrawing(root, ['Abrir menú', 'Ondemand']);
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú']);
     // Recording stopped: the page keeps no listener of it, to weigh on every later tap.
     expect(held()).toEqual([]);
     // Later taps are the app's own, answered once: a second replay taps nothing again.
     root.querySelector('button')?.click();
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual(['Ondemand', 'Abrir menú', 'Abrir menú']);
   });
 
-  it('drop a tap on a button the app does not draw, and do nothing where none was recorded', () => {
+  it('drop a tap on a button the app does not draw, and do nothing where none was recorded', async () => {
     const root = page();
     recordEarlyTaps(window, '#app');
     root.querySelector('button')?.click();
     const answered = appDrawing(root, ['Ondemand']);
-    replayEarlyTaps(window, root);
+    await replayEarlyTaps(window, root);
     expect(answered).toEqual([]);
-    expect(() => replayEarlyTaps(window, root)).not.toThrow();
+    await expect(replayEarlyTaps(window, root)).resolves.toBeUndefined();
+  });
+
+  it('wait for what the app takes in first; a tap on a button covered by then does nothing', async () => {
+    const root = page();
+    recordEarlyTaps(window, '#app');
+    for (const button of root.querySelectorAll('button')) button.click();
+    const answered = appDrawing(root, ['Abrir menú', 'Ondemand']);
+    // The first tap's answer covers the page, as the drawer makes it inert.
+    root.querySelector('button')?.addEventListener('click', () => root.setAttribute('inert', ''));
+    let takeIn = () => {};
+    const replayed = replayEarlyTaps(window, root, {
+      ready: new Promise<void>((r) => (takeIn = r)),
+    });
+    // Nothing is tapped before the app has taken in what it waits for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toEqual([]);
+    takeIn();
+    await replayed;
+    expect(answered).toEqual(['Abrir menú']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Logger } from '../log/logger';
-import { LazyCode, lazyCodeArrived } from './lazy-code';
+import { LazyCode, lazyCodeArrived, lazyCodeIdle } from './lazy-code';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -89,5 +89,22 @@ describe('LazyCode', () => {
     // Nothing drew without it, so nothing needs drawing again.
     expect([calls.count, arrivals.seen.count, code.value]).toEqual([2, 0, 'layout']);
     arrivals.stop();
+  });
+
+  it('is idle once every load on its way has arrived or failed', async () => {
+    await expect(lazyCodeIdle()).resolves.toBeUndefined();
+    let arrive = (_: string) => {};
+    const failing = new LazyCode('a view', flakyLoad(1).load, { log: recordingLog() });
+    const slow = new LazyCode('a list', () => new Promise<string>((r) => (arrive = r)));
+    let idle = false;
+    void failing.load().catch(() => undefined);
+    void slow.load();
+    void lazyCodeIdle().then(() => (idle = true));
+    await settle();
+    // The failed one is done; the other is still on its way.
+    expect([failing.failed, idle]).toEqual([true, false]);
+    arrive('layout');
+    await settle();
+    expect([idle, slow.value]).toEqual([true, 'layout']);
   });
 });

@@ -4,10 +4,21 @@ import { ChangeSignal } from '../value/change-signal';
 /** Says that a module loaded on first need has arrived, so whatever drew without it draws again. */
 export const lazyCodeArrived = new ChangeSignal();
 
+let loadsOnTheirWay = 0;
+const whenIdle: (() => void)[] = [];
+
+/** Resolves once no module loaded on first need is on its way: each has arrived or failed. */
+export const lazyCodeIdle = (): Promise<void> =>
+  new Promise((resolve) => (loadsOnTheirWay ? whenIdle.push(resolve) : resolve()));
+
+function loadSettled(): void {
+  if (--loadsOnTheirWay === 0) for (const resolve of whenIdle.splice(0)) resolve();
+}
+
 export interface LazyCodeOptions {
   /**
-   * After a failed load, `get()` gives nothing until `retry()`: for code whose failure is shown
-   * with a way to ask again. Otherwise the next `get()` tries again on its own.
+   * After a failed load, `get()` gives nothing until `retry()` or `needAgain()`: for code whose
+   * failure is shown with a way to ask again. Otherwise the next `get()` tries again on its own.
    */
   readonly waitForRetry?: boolean;
   readonly log?: Logger;
@@ -54,11 +65,24 @@ export class LazyCode<T> {
     void this.load().catch(() => undefined);
   }
 
+  /**
+   * A new need after a failure (a screen opened anew): asks again as a first load would, so it
+   * counts as failed only if this load fails too.
+   */
+  needAgain(): void {
+    if (!this.failed || this.#loading) return;
+    this.#failed = false;
+    this.retry();
+  }
+
   /** The module, loading it if needed; a load already on its way is shared. */
   load(): Promise<T> {
     if (this.#value !== undefined) return Promise.resolve(this.#value);
-    this.#loading ??= this.loadModule().then(
+    if (this.#loading) return this.#loading;
+    loadsOnTheirWay++;
+    this.#loading = this.loadModule().then(
       (value) => {
+        loadSettled();
         this.#loading = undefined;
         this.#value = value;
         this.#failed = false;
@@ -66,6 +90,7 @@ export class LazyCode<T> {
         return value;
       },
       (error: unknown) => {
+        loadSettled();
         this.#loading = undefined;
         this.#failed = true;
         // What was drawn without it shows the failure now; never where the next render tries

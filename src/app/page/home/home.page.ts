@@ -13,6 +13,8 @@ export class HomePage implements Screen {
   title = '';
   notices: Notice[] | undefined;
   readonly progress = new LoadProgress();
+  /** Its failures are the viewer's concern only while it is shown; it loads once per run. */
+  #shown = false;
 
   constructor(
     private readonly deps: Pick<PageDeps, 'noticeService' | 'notification' | 'navigator' | 'log'>,
@@ -20,6 +22,14 @@ export class HomePage implements Screen {
 
   created(): void {
     this._getCategorysNotice();
+  }
+
+  entered(): void {
+    this.#shown = true;
+  }
+
+  left(): void {
+    this.#shown = false;
   }
 
   /** The viewer's "Reintentar": the category list again, then its first category's notices. */
@@ -42,11 +52,12 @@ export class HomePage implements Screen {
           }
           this._getNoticesCategory(this.categoryId);
         },
-        failure: reportProblem(
-          this.deps.notification,
-          this.deps.log,
-          'Obteniendo la Ultima Categoría',
-        ),
+        failure: (error) =>
+          reportProblem(
+            this.deps.notification,
+            this.deps.log,
+            'Obteniendo la Ultima Categoría',
+          )(error, !this.#shown),
         complete: () => this.deps.log.warn('_getCategorysNotice'),
       }),
     );
@@ -67,7 +78,11 @@ export class HomePage implements Screen {
   }
 
   #noticesFailed(error: unknown): void {
-    reportProblem(this.deps.notification, this.deps.log, 'Obteniendo Noticias de Categoría')(error);
+    reportProblem(
+      this.deps.notification,
+      this.deps.log,
+      'Obteniendo Noticias de Categoría',
+    )(error, !this.#shown);
   }
 
   goToDetail(noticeId: JsonValue | undefined): void {

@@ -62,6 +62,11 @@ export class CategoryPage {
     this.#programmes?.retry();
   }
 
+  /** With its layout's "Reintentar": the programmes too, where they failed as well. */
+  retryContent(): void {
+    this.retry();
+  }
+
   get inModal(): boolean {
     return this.#modal !== undefined;
   }
