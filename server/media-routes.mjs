@@ -26,7 +26,7 @@ const SEGMENT = /^live\/([a-z0-9-]{1,40})\/(\d{1,15})\.(ts|vtt)$/;
 const VOD = /^vod\/([a-z0-9-]{1,40})\/(?:([a-z0-9-]{1,20})\.m3u8|(\d{1,3})\.(ts|vtt))$/;
 
 /** The channels whose stream offers two levels and Spanish subtitles; also on demand. */
-const CAPTIONED = new Set(['korimba']);
+const WITH_SUBTITLES = new Set(['korimba']);
 const M3U8 = 'application/vnd.apple.mpegurl';
 
 /**
@@ -113,7 +113,7 @@ export function createMediaRoutes({
 
   /**
    * A live channel's playlist by name: the channel's own (its levels and subtitles, for a
-   * captioned channel), a level's or the subtitles'; undefined where there is none.
+   * channel with subtitles), a level's or the subtitles'; undefined where there is none.
    * @param {string} channel
    * @param {string} name
    */
@@ -121,7 +121,7 @@ export function createMediaRoutes({
     const segmentsOnDisk = segmentsOf(channel);
     if (segmentsOnDisk === 0) return undefined;
     const nowMs = now();
-    if (!CAPTIONED.has(channel)) {
+    if (!WITH_SUBTITLES.has(channel)) {
       return name === 'index' ? livePlaylist({ nowMs, segmentsOnDisk }) : undefined;
     }
     if (name === 'index') return multivariantPlaylist({ levels: LEVELS });
@@ -162,13 +162,13 @@ export function createMediaRoutes({
       if (segments > 0 && match[3] === 'ts') {
         return sendMediaFile(req, res, `live/${channel}/seg-${seq % segments}.ts`);
       }
-      if (segments > 0 && CAPTIONED.has(channel)) {
+      if (segments > 0 && WITH_SUBTITLES.has(channel)) {
         return sendVtt(res, vttSegment({ seq, segmentsOnDisk: segments }));
       }
     }
     if ((match = VOD.exec(mediaPath))) {
       const channel = match[1] ?? '';
-      const segments = CAPTIONED.has(channel) ? segmentsOf(channel) : 0;
+      const segments = WITH_SUBTITLES.has(channel) ? segmentsOf(channel) : 0;
       const [, , playlist, seqText, extension] = match;
       const seq = Number(seqText);
       if (segments > 0 && playlist !== undefined) {

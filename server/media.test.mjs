@@ -143,7 +143,7 @@ describe('live playlists', () => {
   });
 });
 
-describe('the captioned streams: two levels and Spanish subtitles', () => {
+describe('the streams with subtitles: two levels and a Spanish track', () => {
   const text = async (/** @type {string} */ path) => {
     const response = await fetch(svc.at(path));
     expect(response.status, path).toBe(200);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { Captions } from './captions';
+import type { Subtitles } from './subtitles';
 import { videoLayerView, type VideoLayerView } from './video-layer.view';
 
 const base: VideoLayerView = {
@@ -11,7 +11,7 @@ const base: VideoLayerView = {
   loading: false,
   started: true,
   pictureInPicture: undefined,
-  captions: undefined,
+  subtitles: undefined,
   remotePlayback: undefined,
   onClose: () => {},
 };
@@ -26,7 +26,7 @@ function draw(view: Partial<VideoLayerView>) {
   }));
 }
 
-const captions = (on: boolean, shownTrack?: Captions['shownTrack']): Captions => ({
+const subtitles = (on: boolean, shownTrack?: Subtitles['shownTrack']): Subtitles => ({
   on,
   shownTrack,
   toggle: vi.fn(),
@@ -34,15 +34,15 @@ const captions = (on: boolean, shownTrack?: Captions['shownTrack']): Captions =>
 
 describe('the player bar', () => {
   it.each([
-    { captions: undefined, first: undefined },
-    { captions: captions(false), first: { name: 'Subtítulos', pressed: 'false', text: '' } },
-    { captions: captions(true), first: { name: 'Subtítulos', pressed: 'true', text: '' } },
+    { subtitles: undefined, first: undefined },
+    { subtitles: subtitles(false), first: { name: 'Subtítulos', pressed: 'false', text: '' } },
+    { subtitles: subtitles(true), first: { name: 'Subtítulos', pressed: 'true', text: '' } },
     {
-      captions: captions(true, { language: 'es', name: 'Español' }),
+      subtitles: subtitles(true, { language: 'es', name: 'Español' }),
       first: { name: 'Subtítulos: Español', pressed: 'true', text: 'es' },
     },
-  ])('subtitles $captions.on, several: names the shown track', ({ captions, first }) => {
-    const buttons = draw({ captions });
+  ])('subtitles $subtitles.on, several: names the shown track', ({ subtitles, first }) => {
+    const buttons = draw({ subtitles });
     expect(buttons.at(-1)?.name).toBe('Cerrar reproductor');
     if (first) expect(buttons[0]).toEqual(first);
     else expect(buttons.map((b) => b.name)).toEqual(['Cerrar reproductor']);

@@ -1,5 +1,5 @@
 import './video-player.css';
-import { watchCaptions, type CaptionsChoice } from './captions';
+import { watchSubtitles, type SubtitlesChoice } from './subtitles';
 import { loadHlsLibrary, type HlsLibrary } from './hls-library';
 import { claimMediaSession } from './media-session';
 import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
@@ -30,7 +30,7 @@ export class WebVideoPlayer implements VideoPlayer {
   readonly #hls: LazyCode<HlsLibrary>;
   #finishShown: ((verdict: Verdict) => void) | undefined;
   // For the rest of the run, never stored.
-  readonly #captionsChoice: CaptionsChoice = { on: false, track: undefined };
+  readonly #subtitlesChoice: SubtitlesChoice = { on: false, track: undefined };
 
   constructor(options: WebVideoPlayerOptions) {
     this.#document = options.document;
@@ -59,7 +59,7 @@ export class WebVideoPlayer implements VideoPlayer {
     let started = false;
     /* eslint-disable prefer-const -- set once the layer has made the video */
     let pip: PictureInPicture | undefined;
-    let captions: ReturnType<typeof watchCaptions> | undefined;
+    let subtitles: ReturnType<typeof watchSubtitles> | undefined;
     let remotePlayback: ReturnType<typeof watchRemotePlayback> | undefined;
     /* eslint-enable prefer-const */
     const layer = openPlayerLayer(this.#document, this.#openLayer, {
@@ -75,8 +75,8 @@ export class WebVideoPlayer implements VideoPlayer {
       get pictureInPicture() {
         return started ? pip : undefined;
       },
-      get captions() {
-        return captions?.();
+      get subtitles() {
+        return subtitles?.();
       },
       get remotePlayback() {
         return remotePlayback?.();
@@ -91,7 +91,7 @@ export class WebVideoPlayer implements VideoPlayer {
       else this.#leftPictureInPicture(video, finish, layer.raise);
       layer.refresh();
     });
-    captions = watchCaptions(video, this.#captionsChoice, signal, layer.refresh);
+    subtitles = watchSubtitles(video, this.#subtitlesChoice, signal, layer.refresh);
     remotePlayback = watchRemotePlayback(video, signal, layer.refresh);
     keepScreenAwake(this.#document, video, signal);
     const win = this.#document.defaultView;

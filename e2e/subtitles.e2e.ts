@@ -16,7 +16,7 @@ const shownSubtitles = (page: Page) =>
       })),
   );
 
-const captions = (page: Page) => playerButton(page, 'Subtítulos');
+const subtitles = (page: Page) => playerButton(page, 'Subtítulos');
 
 async function playOnDemandStream(page: Page) {
   await shownScreen(page)
@@ -33,19 +33,19 @@ test.describe('subtitles', () => {
     await openApp(page, server);
     await page.getByRole('button', { name: 'Korimba en vivo' }).click();
     await playingPast(page);
-    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await shownSubtitles(page)).toEqual([]);
 
-    await captions(page).click();
-    await expect(captions(page)).toHaveAttribute('aria-pressed', 'true');
+    await subtitles(page).click();
+    await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(() => shownSubtitles(page), { timeout: 20_000 })
       .toEqual([{ language: 'es', cues: [cue] }]);
 
-    await captions(page).click();
-    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    await subtitles(page).click();
+    await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await shownSubtitles(page)).toEqual([]);
-    await captions(page).click();
+    await subtitles(page).click();
     await playerButton(page, 'Cerrar reproductor').click();
     await expect(player(page)).toHaveCount(0);
 
@@ -56,7 +56,7 @@ test.describe('subtitles', () => {
       .getByRole('button', { name: 'Programa 7' })
       .click();
     await playOnDemandStream(page);
-    await expect(captions(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(() => shownSubtitles(page), { timeout: 20_000 })
       .toEqual([{ language: 'es', cues: [cue] }]);
@@ -65,7 +65,7 @@ test.describe('subtitles', () => {
     expect(await page.evaluate(() => localStorage.length + sessionStorage.length)).toBe(0);
     await openApp(page, server, '/ondemand/7');
     await playOnDemandStream(page);
-    await expect(captions(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await shownSubtitles(page)).toEqual([]);
   });
 
@@ -74,6 +74,6 @@ test.describe('subtitles', () => {
     await page.getByRole('button', { name: 'CLASES DE SECUNDARIA' }).click();
     await playingPast(page);
     await expect(playerButton(page, 'Imagen en imagen')).toBeVisible();
-    await expect(captions(page)).toHaveCount(0);
+    await expect(subtitles(page)).toHaveCount(0);
   });
 });

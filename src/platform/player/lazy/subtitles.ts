@@ -1,11 +1,11 @@
 /** What the viewer chose about subtitles; held by the player for the rest of the run. */
-export interface CaptionsChoice {
+export interface SubtitlesChoice {
   on: boolean;
   /** The track last chosen among several (its language and name); the first where it is missing. */
   track: string | undefined;
 }
 
-export interface Captions {
+export interface Subtitles {
   readonly on: boolean;
   /** The shown track, where the stream has several to tell apart. */
   readonly shownTrack: { readonly language: string; readonly name: string } | undefined;
@@ -23,12 +23,12 @@ const isSubtitles = (track: TextTrack): boolean =>
  * native engine does), shown as `choice` says. Returns what to offer now: undefined while the
  * stream has none. `onChange` runs when tracks come or go, until `signal` aborts.
  */
-export function watchCaptions(
+export function watchSubtitles(
   video: HTMLVideoElement,
-  choice: CaptionsChoice,
+  choice: SubtitlesChoice,
   signal: AbortSignal,
   onChange: () => void,
-): () => Captions | undefined {
+): () => Subtitles | undefined {
   const textTracks = video.textTracks as TextTrackList | undefined;
   // An engine without text tracks has no subtitles to offer.
   if (typeof textTracks?.addEventListener !== 'function') return () => undefined;
