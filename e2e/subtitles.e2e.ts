@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, shownScreen } from './fixtures';
-import { player, playerButton, playerVideo, playingPast } from './player-kit';
+import { currentTime, player, playerButton, playerVideo, playingPast } from './player-kit';
 
 /** The cue the demo service's Spanish track carries all along. */
 const cue = 'Subtítulos de prueba de Korimba';
@@ -76,4 +76,53 @@ test.describe('subtitles', () => {
     await expect(playerButton(page, 'Imagen en imagen')).toBeVisible();
     await expect(subtitles(page)).toHaveCount(0);
   });
+
+  const failingTracks = [
+    {
+      name: 'a subtitle playlist that answers 404',
+      fault: { path: 'subtitle-playlist', id: 'korimba', kind: 'status', status: 404 },
+    },
+    {
+      // hls.js waits 10 s for each of its three tries: pressed once only.
+      name: 'a subtitle playlist that never answers',
+      fault: { path: 'subtitle-playlist', id: 'korimba', kind: 'hang' },
+      waitMs: 45_000,
+      presses: 1,
+    },
+    {
+      name: 'cue files that are not WebVTT',
+      fault: { path: 'subtitle-cues', id: 'korimba', kind: 'body', text: '<html>no</html>' },
+    },
+  ] as const;
+
+  for (const row of failingTracks) {
+    test(`${row.name}: each press of "Subtítulos" turns them off again, says so, and the live video plays on`, async ({
+      page,
+      server,
+      problems,
+    }) => {
+      if ('waitMs' in row) test.setTimeout(3 * row.waitMs);
+      problems.allow(/Failed to load resource/);
+      await server.control.fault(row.fault);
+      await openApp(page, server);
+      await page.getByRole('button', { name: 'Korimba en vivo' }).click();
+      await playingPast(page);
+      const status = player(page)
+        .getByRole('status')
+        .filter({ hasText: 'Subtítulos no disponibles' });
+
+      for (let press = 0; press < ('presses' in row ? row.presses : 2); press++) {
+        await subtitles(page).click();
+        await expect(status).toBeVisible({ timeout: 'waitMs' in row ? row.waitMs : 20_000 });
+        await expect(subtitles(page)).toHaveAttribute('aria-pressed', 'false');
+        expect(await shownSubtitles(page)).toEqual([]);
+        // Two segments on, well after hls.js gave up on the track: the video did not stop with it.
+        await playingPast(page, (await currentTime(page)) + 4);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        await expect(player(page)).toBeVisible();
+      }
+      await expect(status).toHaveCount(0, { timeout: 10_000 });
+      expect(problems.diagnostics.filter((d) => d.text.startsWith('Error streaming'))).toEqual([]);
+    });
+  }
 });

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  LADDER,
   LEVELS,
   SUBTITLES,
   VOD_LEVEL,
@@ -30,16 +31,27 @@ const WITH_SUBTITLES = new Set(['korimba']);
 const M3U8 = 'application/vnd.apple.mpegurl';
 
 /**
- * A live channel's playlist or one of its segments, told apart by the same shapes that serve
- * them; undefined for any other media path.
+ * The media a fault can name: a live channel's playlist or one of its segments, and whether it
+ * is the channel's subtitles (live or on demand), told apart by the same shapes that serve them;
+ * undefined for any other media path.
  * @param {string} mediaPath
- * @returns {{ channel: string, part: 'live-playlist' | 'live-segment' } | undefined}
+ * @returns {{ channel: string, part?: 'live-playlist' | 'live-segment', subtitles?: 'subtitle-playlist' | 'subtitle-cues' } | undefined}
  */
-export function liveMediaPart(mediaPath) {
+export function faultableMedia(mediaPath) {
   const playlist = PLAYLIST.exec(mediaPath);
-  if (playlist) return { channel: playlist[1] ?? '', part: 'live-playlist' };
+  if (playlist) {
+    const subtitles = playlist[2] === SUBTITLES.name ? 'subtitle-playlist' : undefined;
+    return { channel: playlist[1] ?? '', part: 'live-playlist', subtitles };
+  }
   const segment = SEGMENT.exec(mediaPath);
-  return segment ? { channel: segment[1] ?? '', part: 'live-segment' } : undefined;
+  if (segment) {
+    const subtitles = segment[3] === 'vtt' ? 'subtitle-cues' : undefined;
+    return { channel: segment[1] ?? '', part: 'live-segment', subtitles };
+  }
+  const vod = VOD.exec(mediaPath);
+  if (vod?.[2] === SUBTITLES.name) return { channel: vod[1] ?? '', subtitles: 'subtitle-playlist' };
+  if (vod?.[4] === 'vtt') return { channel: vod[1] ?? '', subtitles: 'subtitle-cues' };
+  return undefined;
 }
 
 /**
@@ -125,8 +137,9 @@ export function createMediaRoutes({
       return name === 'index' ? livePlaylist({ nowMs, segmentsOnDisk }) : undefined;
     }
     if (name === 'index') return multivariantPlaylist({ levels: LEVELS });
+    if (name === 'ladder') return multivariantPlaylist({ levels: LADDER, subtitles: false });
     if (name === SUBTITLES.name) return livePlaylist({ nowMs, segmentsOnDisk, extension: 'vtt' });
-    return LEVELS.some((l) => l.name === name)
+    return [...LEVELS, ...LADDER].some((l) => l.name === name)
       ? livePlaylist({ nowMs, segmentsOnDisk })
       : undefined;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { watchSubtitles, type SubtitlesChoice } from './subtitles';
+import { subtitlesFailedEvent, watchSubtitles, type SubtitlesChoice } from './subtitles';
 
 interface FakeTrack {
   kind: string;
@@ -27,11 +27,14 @@ class FakeTrackList extends EventTarget {
 
 function watch(choice: SubtitlesChoice = { on: false, track: undefined }) {
   const list = new FakeTrackList();
-  const video = { textTracks: list } as unknown as HTMLVideoElement;
+  const video = Object.assign(new EventTarget(), {
+    textTracks: list,
+  }) as unknown as HTMLVideoElement;
   const onChange = vi.fn();
   const listeners = new AbortController();
   const subtitles = watchSubtitles(video, choice, listeners.signal, onChange);
-  return { list, subtitles, onChange, choice, stop: () => listeners.abort() };
+  const fail = () => video.dispatchEvent(new Event(subtitlesFailedEvent));
+  return { list, subtitles, onChange, choice, fail, stop: () => listeners.abort() };
 }
 
 const modes = (list: FakeTrackList) => list.tracks.map((t) => t.mode);
@@ -79,6 +82,33 @@ describe('subtitles', () => {
     next.list.add('subtitles', 'en', 'English');
     expect(modes(next.list)).toEqual(['disabled', 'showing']);
     expect(next.subtitles()?.shownTrack).toEqual({ language: 'en', name: 'English' });
+  });
+
+  it('that fail go off for the run, say so for a moment, and come back at the next press', () => {
+    vi.useFakeTimers();
+    try {
+      const { list, subtitles, onChange, choice, fail } = watch();
+      list.add('subtitles', 'es', 'Español');
+      subtitles()!.toggle();
+      onChange.mockClear();
+
+      fail();
+      expect(choice.on).toBe(false);
+      expect(modes(list)).toEqual(['disabled']);
+      expect(subtitles()).toMatchObject({ on: false, unavailable: true });
+      expect(onChange).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(5000);
+      expect(subtitles()).toMatchObject({ on: false, unavailable: false });
+      expect(onChange).toHaveBeenCalledTimes(2);
+
+      // Asked again, the track is tried again; a press also ends the notice at once.
+      fail();
+      subtitles()!.toggle();
+      expect(subtitles()).toMatchObject({ on: true, unavailable: false });
+      expect(modes(list)).toEqual(['showing']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('are not offered by an engine without text tracks', () => {

@@ -7,11 +7,22 @@ export interface SubtitlesChoice {
 
 export interface Subtitles {
   readonly on: boolean;
+  /** The last track asked for could not be had (and subtitles went off): said for a moment. */
+  readonly unavailable: boolean;
   /** The shown track, where the stream has several to tell apart. */
   readonly shownTrack: { readonly language: string; readonly name: string } | undefined;
   /** Off, then each track in turn, then off again. */
   toggle(): void;
 }
+
+/**
+ * Dispatched on the video by whatever loads its tracks (hls.js's glue) when a subtitle track
+ * cannot be had: its playlist or cues failed to load, or are not WebVTT.
+ */
+export const subtitlesFailedEvent = 'korimba:subtitlesfailed';
+
+/** Long enough to be read; the button says the rest. */
+const unavailableMs = 5000;
 
 const keyOf = (track: TextTrack): string => `${track.language}\n${track.label}`;
 
@@ -21,7 +32,9 @@ const isSubtitles = (track: TextTrack): boolean =>
 /**
  * The stream's subtitle tracks as the video element lists them (hls.js adds them there, as a
  * native engine does), shown as `choice` says. Returns what to offer now: undefined while the
- * stream has none. `onChange` runs when tracks come or go, until `signal` aborts.
+ * stream has none. A track that fails turns the subtitles off, in the choice too, so that the
+ * video plays on without them. `onChange` runs when that or the tracks change, until `signal`
+ * aborts.
  */
 export function watchSubtitles(
   video: HTMLVideoElement,
@@ -51,12 +64,34 @@ export function watchSubtitles(
   textTracks.addEventListener('addtrack', changed, { signal });
   textTracks.addEventListener('removetrack', changed, { signal });
 
+  // Set while "unavailable" is said.
+  let unavailable: ReturnType<typeof setTimeout> | undefined;
+  const unsay = (): void => {
+    clearTimeout(unavailable);
+    unavailable = undefined;
+  };
+  signal.addEventListener('abort', unsay);
+  video.addEventListener(
+    subtitlesFailedEvent,
+    () => {
+      choice.on = false;
+      unsay();
+      unavailable = setTimeout(() => {
+        unavailable = undefined;
+        changed();
+      }, unavailableMs);
+      changed();
+    },
+    { signal },
+  );
+
   return () => {
     const list = tracks();
     if (list.length === 0) return undefined;
     const shown = shownOf(list);
     return {
       on: shown !== undefined,
+      unavailable: unavailable !== undefined,
       shownTrack:
         list.length > 1 && shown
           ? { language: shown.language, name: shown.label || shown.language }
@@ -65,6 +100,7 @@ export function watchSubtitles(
         const next = shown ? list[list.indexOf(shown) + 1] : list[0];
         choice.on = next !== undefined;
         if (next) choice.track = keyOf(next);
+        unsay();
         changed();
       },
     };

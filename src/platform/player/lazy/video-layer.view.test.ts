@@ -28,6 +28,7 @@ function draw(view: Partial<VideoLayerView>) {
 
 const subtitles = (on: boolean, shownTrack?: Subtitles['shownTrack']): Subtitles => ({
   on,
+  unavailable: false,
   shownTrack,
   toggle: vi.fn(),
 });
@@ -47,4 +48,21 @@ describe('the player bar', () => {
     if (first) expect(buttons[0]).toEqual(first);
     else expect(buttons.map((b) => b.name)).toEqual(['Cerrar reproductor']);
   });
+});
+
+describe('the player status', () => {
+  it.each([
+    { subtitles: undefined, says: '' },
+    { subtitles: subtitles(false), says: '' },
+    { subtitles: { ...subtitles(false), unavailable: true }, says: 'Subtítulos no disponibles' },
+  ])(
+    'says "$says" for subtitles $subtitles.unavailable, in a region that is always there',
+    (row) => {
+      const host = document.createElement('div');
+      render(videoLayerView({ ...base, subtitles: row.subtitles }), host);
+      const status = host.querySelectorAll('[role="status"]');
+      expect(status).toHaveLength(1);
+      expect(status[0]?.textContent?.trim()).toBe(row.says);
+    },
+  );
 });

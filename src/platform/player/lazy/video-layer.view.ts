@@ -96,6 +96,7 @@ export function videoLayerView(view: VideoLayerView) {
         </button>
       </div>
     </div>
+    <p class="video-player__status" role="status">${subtitlesNotice(view.subtitles)}</p>
     ${
       view.loading
         ? html`<div
@@ -106,6 +107,10 @@ export function videoLayerView(view: VideoLayerView) {
         : nothing
     }`;
 }
+
+/** No whitespace around it: the empty status takes no room. */
+const subtitlesNotice = (subtitles: Subtitles | undefined) =>
+  subtitles?.unavailable ? 'Subtítulos no disponibles' : nothing;
 
 /** Pressed while subtitles show; names the shown track where there are several. */
 function subtitlesButton(subtitles: Subtitles | undefined) {
