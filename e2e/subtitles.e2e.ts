@@ -125,4 +125,92 @@ test.describe('subtitles', () => {
       expect(problems.diagnostics.filter((d) => d.text.startsWith('Error streaming'))).toEqual([]);
     });
   }
+
+  interface Box {
+    readonly top: number;
+    readonly bottom: number;
+  }
+
+  /**
+   * Where Chromium draws the shown cue and the row of its own control buttons: both live in the
+   * video's built-in shadow tree, which only the DevTools protocol reaches.
+   */
+  async function cueAndControls(page: Page): Promise<{ cue?: Box; controls?: Box }> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+      type Node = typeof root;
+      const found: Record<string, number> = {};
+      const walk = (node: Node): void => {
+        const attributes = node.attributes ?? [];
+        const pseudo = attributes[attributes.indexOf('pseudo') + 1];
+        if (attributes.includes('pseudo') && pseudo && !(pseudo in found)) {
+          found[pseudo] = node.backendNodeId;
+        }
+        for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) walk(child);
+      };
+      walk(root);
+      const boxOf = async (pseudo: string): Promise<Box | undefined> => {
+        const backendNodeId = found[pseudo];
+        if (backendNodeId === undefined) return undefined;
+        const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId });
+        const ys = model.border.filter((_, i) => i % 2 === 1);
+        return { top: Math.min(...ys), bottom: Math.max(...ys) };
+      };
+      return {
+        cue: await boxOf('cue'),
+        controls: await boxOf('-internal-media-controls-button-panel'),
+      };
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  const streams = [
+    {
+      name: 'live',
+      play: (page: Page) => page.getByRole('button', { name: 'Korimba en vivo' }).click(),
+    },
+    {
+      name: 'on demand',
+      play: async (page: Page) => {
+        await page.getByRole('button', { name: 'Ondemand' }).click();
+        await page
+          .getByRole('dialog', { name: 'Ondemand' })
+          .getByRole('button', { name: 'Programa 7' })
+          .click();
+        await shownScreen(page)
+          .getByRole('button', { name: 'Edición central: martes 4 de marzo' })
+          .click();
+      },
+    },
+  ];
+
+  for (const stream of streams) {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      test(`${stream.name} at ${viewport.width}x${viewport.height}: the cue stands above the video's own controls`, async ({
+        page,
+        server,
+      }) => {
+        await page.setViewportSize(viewport);
+        await openApp(page, server);
+        await stream.play(page);
+        await playingPast(page);
+        await subtitles(page).click();
+        await expect
+          .poll(() => shownSubtitles(page), { timeout: 20_000 })
+          .toEqual([{ language: 'es', cues: [cue] }]);
+        // The controls show while the pointer moves over the video.
+        await page.mouse.move(viewport.width / 2, viewport.height / 2);
+        await page.mouse.move(viewport.width / 2 + 10, viewport.height / 2);
+        await expect(page.locator('video')).toHaveJSProperty('paused', false);
+        const { cue: shown, controls } = await cueAndControls(page);
+        expect(shown && controls).toBeTruthy();
+        expect(shown!.bottom).toBeLessThanOrEqual(controls!.top);
+      });
+    }
+  }
 });
