@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { LADDER } from '../server/hls-extras.mjs';
+import { test, expect, openApp, type AppServer } from './fixtures';
 import {
   currentTime,
   playerButton,
+  playerVideo,
   playingPast,
   setPageHidden,
   standInForPageVisibility,
@@ -28,6 +30,44 @@ const saveData = (page: Page) =>
       { get: () => true },
     ),
   );
+
+/** The ladder's level playlists the page asks for, in order, by index (0 is the lowest). */
+function ladderRequests(page: Page): number[] {
+  const levels: number[] = [];
+  page.on('request', (request) => {
+    const level = /\/live\/korimba\/ladder-(\d+)\.m3u8$/.exec(request.url())?.[1];
+    if (level !== undefined) levels.push(Number(level));
+  });
+  return levels;
+}
+
+/** Korimba's live button plays the channel as its ladder of 30 levels. */
+const liveAsLadder = (server: AppServer) =>
+  server.control.fault({
+    path: 'streamjson.php',
+    kind: 'body',
+    body: [
+      {
+        titulo: 'Korimba En vivo',
+        link: server.control.apiUrl + 'media/live/korimba/ladder.m3u8',
+      },
+    ],
+  });
+
+/**
+ * The level that fits the player: the first whose width or height reaches the video's longer
+ * side in device pixels (a player turned round needs no other level).
+ */
+const playersLevel = async (page: Page): Promise<number> => {
+  const side = await playerVideo(page).evaluate((v: HTMLVideoElement) => {
+    const box = v.getBoundingClientRect();
+    return Math.max(box.width, box.height) * devicePixelRatio;
+  });
+  const fits = LADDER.findIndex((level) =>
+    level.resolution.split('x').some((px) => Number(px) >= side),
+  );
+  return fits < 0 ? LADDER.length - 1 : fits;
+};
 
 const playKorimba = async (page: Page) => {
   await page.getByRole('button', { name: 'Korimba en vivo' }).click();
@@ -112,5 +152,44 @@ test.describe('data-aware quality', () => {
       .poll(() => levels.length - hiddenAt, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(3);
     expect(levels.slice(hiddenAt)).not.toContain('low');
+  });
+
+  test("saving data with 30 levels, hidden and shown 20 times: never a level above the player's, and only the lowest while hidden", async ({
+    page,
+    server,
+  }) => {
+    await saveData(page);
+    await standInForPageVisibility(page);
+    await liveAsLadder(server);
+    const levels = ladderRequests(page);
+    await openApp(page, server);
+    await playKorimba(page);
+    const fits = await playersLevel(page);
+    // Well inside the ladder, so that both a level too large and the lowest can be told apart.
+    expect(fits).toBeGreaterThan(0);
+    expect(fits).toBeLessThan(LADDER.length - 1);
+    await expect.poll(() => levels.at(-1), { timeout: 20_000 }).toBe(fits);
+
+    /** The requests of each hidden spell, from its first of the lowest level on. */
+    const whileHidden: number[][] = [];
+    for (let turn = 0; turn < 20; turn++) {
+      const from = levels.length;
+      await setPageHidden(page, true);
+      // Quick turns, as a viewer flicking between apps; every other one long enough to reload.
+      await page.waitForTimeout(turn % 2 ? 2500 : 200);
+      const spell = levels.slice(from);
+      await setPageHidden(page, false);
+      const lowest = spell.indexOf(0);
+      if (lowest >= 0) whileHidden.push(spell.slice(lowest));
+      await page.waitForTimeout(turn % 2 ? 200 : 1000);
+    }
+    // Played on after the last turn, long enough for any switch up to show.
+    const after = levels.length;
+    await expect.poll(() => levels.length - after, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+
+    expect(Math.max(...levels)).toBeLessThanOrEqual(fits);
+    expect(whileHidden.length).toBeGreaterThan(0);
+    expect(whileHidden.flat().filter((level) => level !== 0)).toEqual([]);
+    await expect.poll(() => levels.at(-1), { timeout: 20_000 }).toBe(fits);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp, shownScreen, type AppServer } from './fixtures';
 import { player, playerButton, playerVideo, playingPast } from './player-kit';
 
@@ -148,4 +148,56 @@ test.describe('the player bar at every text size and width', () => {
       });
     }
   }
+});
+
+/** Where the title lies, and whether any of its text is cut off. */
+const titleLayout = (page: Page) =>
+  player(page)
+    .locator('.video-player__title')
+    .evaluate((title: HTMLElement) => {
+      const { left, top, width, height } = title.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+      return {
+        box: { left, top, width, height },
+        lines: Math.round(height / lineHeight),
+        cut:
+          title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1,
+      };
+    });
+
+test.describe('the player title', () => {
+  test('at 390 px and 100 % text "Edición central: martes 4 de marzo" shows whole, and stays put when the buttons come', async ({
+    page,
+    server,
+  }) => {
+    const title = 'Edición central: martes 4 de marzo';
+    await page.setViewportSize({ width: 390, height: 844 });
+    await deviceAtHand(page);
+    await server.control.fault({
+      path: 'ondemandjson.php',
+      kind: 'body',
+      body: [{ titulo: title, link: server.control.apiUrl + 'media/vod/korimba/index.m3u8' }],
+    });
+    // hls.js held, so the first look is taken before the stream can bring any button.
+    const heldHls: Route[] = [];
+    const hlsChunk = /\/assets\/hls[-.][^/]*\.js$/;
+    await page.route(hlsChunk, (route) => void heldHls.push(route));
+    await openApp(page, server, '/ondemand/1');
+    await shownScreen(page).getByRole('button', { name: title }).click();
+    await expect(player(page).getByRole('heading', { name: title })).toBeVisible();
+    await expect.poll(() => heldHls.length).toBe(1);
+    await expect(playerButton(page, 'Subtítulos')).toHaveCount(0);
+    await expect(playerButton(page, 'Imagen en imagen')).toHaveCount(0);
+    const alone = await titleLayout(page);
+
+    for (const route of heldHls) await route.continue();
+    await page.unroute(hlsChunk);
+    await playingPast(page);
+    for (const name of buttons) await expect(playerButton(page, name)).toBeVisible();
+    const withButtons = await titleLayout(page);
+
+    expect(alone.cut).toBe(false);
+    expect(alone.lines).toBeLessThanOrEqual(2);
+    expect(withButtons).toEqual(alone);
+  });
 });

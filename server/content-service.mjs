@@ -10,7 +10,7 @@ import { answerControl, createServiceState, methodNotAllowed } from './control-a
 import { createFaultRegistry } from './faults.mjs';
 import { sendJson, sendText } from './http-util.mjs';
 import { createLateAnswers } from './late-answers.mjs';
-import { createMediaRoutes, liveMediaPart } from './media-routes.mjs';
+import { createMediaRoutes, faultableMedia } from './media-routes.mjs';
 import { imageLabels } from './sample-data.mjs';
 
 export { sampleData } from './sample-data.mjs';
@@ -76,14 +76,19 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
    * @param {string} mediaPath
    */
   function answerMedia(req, res, mediaPath) {
-    const live = liveMediaPart(mediaPath);
-    const fault = live && faults.take(live.part, live.channel);
+    const media = faultableMedia(mediaPath);
+    const fault =
+      media &&
+      ((media.subtitles && faults.take(media.subtitles, media.channel)) ??
+        (media.part && faults.take(media.part, media.channel)));
     const sendNormal = () => mediaRoutes(req, res, mediaPath);
     if (!fault) return sendNormal();
-    // parseFault lets only status and the kinds of timing and transport through for media.
+    // parseFault lets only status, a text body and the kinds of timing and transport through
+    // for media.
     if (fault.kind === 'status') {
       return sendText(res, fault.status, `fallo simulado ${fault.status}`, 'text/plain');
     }
+    if (fault.kind === 'body') return sendText(res, 200, fault.text ?? '', 'text/plain');
     late.answer(req, res, fault, sendNormal);
   }
 

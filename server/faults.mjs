@@ -9,15 +9,23 @@ import { CONTENT_PATH_NAMES } from './content-paths.mjs';
 
 /** @typedef {import('./content-paths.mjs').ContentPath} ContentPath */
 
-/** A live channel's playlist or segments, with the channel's name as the id. */
-const MEDIA_FAULT_PATHS = /** @type {const} */ (['live-playlist', 'live-segment']);
+/**
+ * A live channel's playlist or segments, or a channel's subtitle playlist or cue files (live and
+ * on demand, before its playlist and segment faults), with the channel's name as the id.
+ */
+const MEDIA_FAULT_PATHS = /** @type {const} */ ([
+  'live-playlist',
+  'live-segment',
+  'subtitle-playlist',
+  'subtitle-cues',
+]);
 
 /** @typedef {typeof MEDIA_FAULT_PATHS[number]} MediaFaultPath */
 
 const FAULT_PATHS = [...CONTENT_PATH_NAMES, ...MEDIA_FAULT_PATHS];
 
-/** What a media request can be made to do: it has no JSON to get wrong. */
-const MEDIA_FAULT_KINDS = ['status', 'delay', 'hang', 'drop'];
+/** What a media request can be made to do: it has no JSON to get wrong, but a body of text. */
+const MEDIA_FAULT_KINDS = ['status', 'delay', 'hang', 'drop', 'body'];
 
 const FAULT_KINDS = /** @type {const} */ ([
   'status',
@@ -141,6 +149,9 @@ export function parseFault(input) {
       throw new TypeError(`ms must be an integer from 0 to ${MAX_DELAY_MS}`);
     }
     fault.ms = Number(raw.ms);
+  }
+  if (kind === 'body' && isOneOf(MEDIA_FAULT_PATHS, path) && typeof raw.text !== 'string') {
+    throw new TypeError(`kind 'body' needs a text for ${path}`);
   }
   if (kind === 'body') {
     if (typeof raw.text === 'string') fault.text = raw.text;

@@ -193,6 +193,32 @@ describe('choosing requests', () => {
     expect(statuses).toEqual([200, 404, 503, 200, 200]);
   });
 
+  it("a channel's subtitles take faults of their own, live and on demand, before its playlist's", async () => {
+    await arm({ path: 'subtitle-playlist', id: 'korimba', kind: 'status', status: 404 });
+    await arm({ path: 'subtitle-cues', id: 'korimba', kind: 'status', status: 410 });
+    await arm({ path: 'live-playlist', id: 'korimba', kind: 'status', status: 503, times: 1 });
+    const statuses = [];
+    for (const media of [
+      'live/korimba/subs-es.m3u8',
+      'live/korimba/7.vtt',
+      'vod/korimba/subs-es.m3u8',
+      'vod/korimba/2.vtt',
+      'vod/korimba/video.m3u8',
+      'live/korimba/index.m3u8',
+      'live/korimba/index.m3u8',
+      'live/korimba/7.ts',
+    ]) {
+      statuses.push((await get('media/' + media)).status);
+    }
+    expect(statuses).toEqual([404, 410, 404, 410, 200, 503, 200, 200]);
+
+    await arm({ path: 'subtitle-cues', id: 'korimba', kind: 'body', text: 'no es WebVTT' });
+    expect(await get('media/live/korimba/7.vtt')).toMatchObject({
+      status: 200,
+      text: 'no es WebVTT',
+    });
+  });
+
   it('a held segment waits until reset releases it', async () => {
     await arm({ path: 'live-segment', kind: 'hang' });
     const pending = fetch(svc.at('media/live/radio/3.ts')).then(
@@ -232,6 +258,7 @@ describe('control input', () => {
     [{ path: 'json.php', kind: 'body', body: [], repeat: 0 }, /repeat/],
     [{ path: 'json.php', kind: 'status', times: 0 }, /times/],
     [{ path: 'live-segment', kind: 'not-json' }, /kind/],
+    [{ path: 'subtitle-cues', kind: 'body', body: [] }, /text/],
     [['json.php'], /object/],
   ])('refuses the fault %j with 400 and says why', async (fault, message) => {
     const response = await svc.post('__control/fault', fault);

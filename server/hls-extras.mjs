@@ -16,6 +16,22 @@ export const LEVELS = [
   { name: 'high', bandwidth: 400000, resolution: '1920x1080' },
 ];
 
+/** The ladder's 16:9 sizes, from 128x72 to 3840x2160, widths in steps of 16 px. */
+const LADDER_STEPS = 30;
+
+/**
+ * The Korimba channel again as a long ladder of levels (`ladder.m3u8`), lowest first, for what
+ * a player with many to choose from fetches: each level's playlist names its level.
+ */
+export const LADDER = Array.from({ length: LADDER_STEPS }, (_, i) => {
+  const width = Math.round((128 + (i * (3840 - 128)) / (LADDER_STEPS - 1)) / 16) * 16;
+  return {
+    name: `ladder-${i}`,
+    bandwidth: 100000 + i * 100000,
+    resolution: `${width}x${(width * 9) / 16}`,
+  };
+});
+
 /** The one level of the on-demand stream. */
 export const VOD_LEVEL = { name: 'video', bandwidth: 150000, resolution: '320x180' };
 
@@ -31,17 +47,18 @@ export const CUE_TEXT = 'Subtítulos de prueba de Korimba';
 const firstPts = (/** @type {number} */ file) => 126000 + file * SEGMENT_SECONDS * 90000;
 
 /**
- * @param {{ levels: readonly { name: string, bandwidth: number, resolution: string }[] }} options
+ * @param {{ levels: readonly { name: string, bandwidth: number, resolution: string }[], subtitles?: boolean }} options
  */
-export function multivariantPlaylist({ levels }) {
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${SUBTITLES.label}",LANGUAGE="${SUBTITLES.language}",DEFAULT=NO,AUTOSELECT=NO,URI="${SUBTITLES.name}.m3u8"`,
-  ];
+export function multivariantPlaylist({ levels, subtitles = true }) {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
+  if (subtitles) {
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${SUBTITLES.label}",LANGUAGE="${SUBTITLES.language}",DEFAULT=NO,AUTOSELECT=NO,URI="${SUBTITLES.name}.m3u8"`,
+    );
+  }
   for (const level of levels) {
     lines.push(
-      `#EXT-X-STREAM-INF:BANDWIDTH=${level.bandwidth},RESOLUTION=${level.resolution},CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"`,
+      `#EXT-X-STREAM-INF:BANDWIDTH=${level.bandwidth},RESOLUTION=${level.resolution},CODECS="avc1.42c01e,mp4a.40.2"${subtitles ? ',SUBTITLES="subs"' : ''}`,
       `${level.name}.m3u8`,
     );
   }

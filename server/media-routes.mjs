@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  LADDER,
   LEVELS,
   SUBTITLES,
   VOD_LEVEL,
@@ -26,20 +27,31 @@ const SEGMENT = /^live\/([a-z0-9-]{1,40})\/(\d{1,15})\.(ts|vtt)$/;
 const VOD = /^vod\/([a-z0-9-]{1,40})\/(?:([a-z0-9-]{1,20})\.m3u8|(\d{1,3})\.(ts|vtt))$/;
 
 /** The channels whose stream offers two levels and Spanish subtitles; also on demand. */
-const CAPTIONED = new Set(['korimba']);
+const WITH_SUBTITLES = new Set(['korimba']);
 const M3U8 = 'application/vnd.apple.mpegurl';
 
 /**
- * A live channel's playlist or one of its segments, told apart by the same shapes that serve
- * them; undefined for any other media path.
+ * The media a fault can name: a live channel's playlist or one of its segments, and whether it
+ * is the channel's subtitles (live or on demand), told apart by the same shapes that serve them;
+ * undefined for any other media path.
  * @param {string} mediaPath
- * @returns {{ channel: string, part: 'live-playlist' | 'live-segment' } | undefined}
+ * @returns {{ channel: string, part?: 'live-playlist' | 'live-segment', subtitles?: 'subtitle-playlist' | 'subtitle-cues' } | undefined}
  */
-export function liveMediaPart(mediaPath) {
+export function faultableMedia(mediaPath) {
   const playlist = PLAYLIST.exec(mediaPath);
-  if (playlist) return { channel: playlist[1] ?? '', part: 'live-playlist' };
+  if (playlist) {
+    const subtitles = playlist[2] === SUBTITLES.name ? 'subtitle-playlist' : undefined;
+    return { channel: playlist[1] ?? '', part: 'live-playlist', subtitles };
+  }
   const segment = SEGMENT.exec(mediaPath);
-  return segment ? { channel: segment[1] ?? '', part: 'live-segment' } : undefined;
+  if (segment) {
+    const subtitles = segment[3] === 'vtt' ? 'subtitle-cues' : undefined;
+    return { channel: segment[1] ?? '', part: 'live-segment', subtitles };
+  }
+  const vod = VOD.exec(mediaPath);
+  if (vod?.[2] === SUBTITLES.name) return { channel: vod[1] ?? '', subtitles: 'subtitle-playlist' };
+  if (vod?.[4] === 'vtt') return { channel: vod[1] ?? '', subtitles: 'subtitle-cues' };
+  return undefined;
 }
 
 /**
@@ -113,7 +125,7 @@ export function createMediaRoutes({
 
   /**
    * A live channel's playlist by name: the channel's own (its levels and subtitles, for a
-   * captioned channel), a level's or the subtitles'; undefined where there is none.
+   * channel with subtitles), a level's or the subtitles'; undefined where there is none.
    * @param {string} channel
    * @param {string} name
    */
@@ -121,12 +133,13 @@ export function createMediaRoutes({
     const segmentsOnDisk = segmentsOf(channel);
     if (segmentsOnDisk === 0) return undefined;
     const nowMs = now();
-    if (!CAPTIONED.has(channel)) {
+    if (!WITH_SUBTITLES.has(channel)) {
       return name === 'index' ? livePlaylist({ nowMs, segmentsOnDisk }) : undefined;
     }
     if (name === 'index') return multivariantPlaylist({ levels: LEVELS });
+    if (name === 'ladder') return multivariantPlaylist({ levels: LADDER, subtitles: false });
     if (name === SUBTITLES.name) return livePlaylist({ nowMs, segmentsOnDisk, extension: 'vtt' });
-    return LEVELS.some((l) => l.name === name)
+    return [...LEVELS, ...LADDER].some((l) => l.name === name)
       ? livePlaylist({ nowMs, segmentsOnDisk })
       : undefined;
   }
@@ -162,13 +175,13 @@ export function createMediaRoutes({
       if (segments > 0 && match[3] === 'ts') {
         return sendMediaFile(req, res, `live/${channel}/seg-${seq % segments}.ts`);
       }
-      if (segments > 0 && CAPTIONED.has(channel)) {
+      if (segments > 0 && WITH_SUBTITLES.has(channel)) {
         return sendVtt(res, vttSegment({ seq, segmentsOnDisk: segments }));
       }
     }
     if ((match = VOD.exec(mediaPath))) {
       const channel = match[1] ?? '';
-      const segments = CAPTIONED.has(channel) ? segmentsOf(channel) : 0;
+      const segments = WITH_SUBTITLES.has(channel) ? segmentsOf(channel) : 0;
       const [, , playlist, seqText, extension] = match;
       const seq = Number(seqText);
       if (segments > 0 && playlist !== undefined) {

@@ -143,7 +143,7 @@ describe('live playlists', () => {
   });
 });
 
-describe('the captioned streams: two levels and Spanish subtitles', () => {
+describe('the streams with subtitles: two levels and a Spanish track', () => {
   const text = async (/** @type {string} */ path) => {
     const response = await fetch(svc.at(path));
     expect(response.status, path).toBe(200);
@@ -160,6 +160,20 @@ describe('the captioned streams: two levels and Spanish subtitles', () => {
     );
     const named = [...body.matchAll(/#EXT-X-STREAM-INF:[^\n]*SUBTITLES="subs"\n(.+)/g)];
     expect(named.map((m) => m[1])).toEqual(levels);
+  });
+
+  it('the ladder offers the channel as 30 levels from 128x72 to 3840x2160, each its own playlist', async () => {
+    const { body } = await text('media/live/korimba/ladder.m3u8');
+    expect(body).not.toMatch(/TYPE=SUBTITLES/);
+    const levels = [...body.matchAll(/RESOLUTION=(\d+)x(\d+)[^\n]*\n(.+)/g)];
+    expect(levels).toHaveLength(30);
+    expect(levels.map((m) => `${m[1]}x${m[2]}`)).toEqual(
+      expect.arrayContaining(['128x72', '3840x2160']),
+    );
+    const widths = levels.map((m) => Number(m[1]));
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+    expect(levels.every((m) => Number(m[1]) * 9 === Number(m[2]) * 16)).toBe(true);
+    expect((await text('media/live/korimba/ladder-29.m3u8')).body).toMatch(/^\d+\.ts$/m);
   });
 
   it('the live subtitle playlist slides with the video, loop for loop', async () => {

@@ -11,7 +11,7 @@ SIZE=320x180
 RATE=25
 q() { "$FFMPEG" -hide_banner -loglevel error -y "$@"; }
 
-# $1 colour, $2 caption: a moving gradient pattern, a caption and the running time.
+# $1 colour, $2 label: a moving gradient pattern, a label and the running time.
 scene() {
   echo "[0:v]hue=s=0.35,drawbox=c=$1@0.55:t=fill,drawtext=fontfile=$FONT:text='$2':fontcolor=white:fontsize=22:x=(w-tw)/2:y=h/2-26:shadowcolor=black@0.6:shadowx=1:shadowy=1,drawtext=fontfile=$FONT:text='%{pts\:hms}':fontcolor=white:fontsize=16:x=(w-tw)/2:y=h/2+10[v]"
 }

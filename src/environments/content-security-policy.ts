@@ -25,7 +25,7 @@ export function contentSecurityPolicy(
     ['style-src', "'self'"],
     ['img-src', "'self'", 'http:', 'https:', ...service],
     // hls.js gives each subtitle track it makes an empty `data:,WEBVTT` source (for Chrome's
-    // captions menu and Safari's cue keeping). Media cannot run code, and URLs from the service
+    // subtitle menu and Safari's cue keeping). Media cannot run code, and URLs from the service
     // other than http(s) never reach the page.
     ['media-src', "'self'", 'http:', 'https:', 'blob:', 'data:', ...service],
     ['connect-src', "'self'", 'http:', 'https:', ...service],

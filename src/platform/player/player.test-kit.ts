@@ -7,6 +7,7 @@ import type {
   HlsLibrary,
   HlsLoadPolicies,
   HlsSettings,
+  HlsSubtitleFragProcessedData,
 } from './lazy/hls-library';
 import type { PlayItem } from './video-player';
 
@@ -62,14 +63,22 @@ export function stubMediaEngine(canPlayType = '') {
   };
 }
 
+type SubtitleFragListener = (
+  event: 'hlsSubtitleFragProcessed',
+  data: HlsSubtitleFragProcessedData,
+) => void;
+
 export type FakeHls = HlsInstance & {
   readonly settings: HlsSettings | undefined;
   readonly source: string | undefined;
   readonly media: HTMLMediaElement | undefined;
   readonly recoveries: number;
+  /** How often loading was started again after hls.js stopped it. */
+  readonly restarts: number;
   readonly destroyed: boolean;
   emitError(data: HlsErrorData): void;
   emitManifestParsed(): void;
+  emitSubtitleFragProcessed(success: boolean): void;
 };
 
 /** hls.js's own patience, as far as a test tells it apart. */
@@ -87,7 +96,11 @@ export function fakeHlsLibrary(supported: boolean): {
 } {
   const instances: FakeHls[] = [];
   class Hls implements FakeHls {
-    static readonly Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' } as const;
+    static readonly Events = {
+      ERROR: 'hlsError',
+      MANIFEST_PARSED: 'hlsManifestParsed',
+      SUBTITLE_FRAG_PROCESSED: 'hlsSubtitleFragProcessed',
+    } as const;
     static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError' } as const;
     static readonly DefaultConfig: HlsLoadPolicies = {
       manifestLoadPolicy: { default: defaultLoader },
@@ -98,29 +111,40 @@ export function fakeHlsLibrary(supported: boolean): {
     }
 
     readonly config: HlsLoadPolicies;
-    autoLevelCapping = -1;
-    capLevelToPlayerSize: boolean;
+    loadLevel = -1;
+    subtitleTrack = -1;
     source: string | undefined;
     media: HTMLMediaElement | undefined;
     recoveries = 0;
+    restarts = 0;
     destroyed = false;
     #onError: HlsErrorListener | undefined;
     #onManifestParsed: (() => void) | undefined;
+    #onSubtitleFragProcessed: SubtitleFragListener | undefined;
 
     readonly settings: HlsSettings | undefined;
     constructor(settings?: HlsSettings) {
       this.settings = settings;
       // Settings over the defaults, as hls.js merges them.
       this.config = { ...Hls.DefaultConfig, ...settings };
-      this.capLevelToPlayerSize = settings?.capLevelToPlayerSize ?? false;
       instances.push(this);
     }
 
     on(event: 'hlsError', listener: HlsErrorListener): void;
     on(event: 'hlsManifestParsed', listener: () => void): void;
-    on(...args: ['hlsError', HlsErrorListener] | ['hlsManifestParsed', () => void]): void {
+    on(event: 'hlsSubtitleFragProcessed', listener: SubtitleFragListener): void;
+    on(
+      ...args:
+        | ['hlsError', HlsErrorListener]
+        | ['hlsManifestParsed', () => void]
+        | ['hlsSubtitleFragProcessed', SubtitleFragListener]
+    ): void {
       if (args[0] === 'hlsError') this.#onError = args[1];
-      else this.#onManifestParsed = args[1];
+      else if (args[0] === 'hlsManifestParsed') this.#onManifestParsed = args[1];
+      else this.#onSubtitleFragProcessed = args[1];
+    }
+    startLoad(): void {
+      this.restarts++;
     }
     loadSource(url: string): void {
       this.source = url;
@@ -139,6 +163,9 @@ export function fakeHlsLibrary(supported: boolean): {
     }
     emitManifestParsed(): void {
       if (!this.destroyed) this.#onManifestParsed?.();
+    }
+    emitSubtitleFragProcessed(success: boolean): void {
+      if (!this.destroyed) this.#onSubtitleFragProcessed?.('hlsSubtitleFragProcessed', { success });
     }
   }
   return { Hls, instances };

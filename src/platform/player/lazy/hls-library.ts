@@ -8,6 +8,15 @@ import type { HlsConfig } from 'hls.js';
 export interface HlsErrorData {
   readonly fatal: boolean;
   readonly type: string;
+  /** What was being loaded: a playlist's kind (`subtitleTrack`, ...). */
+  readonly context?: { readonly type: string } | undefined;
+  /** The segment that failed, with the kind of playlist it belongs to (`subtitle`, ...). */
+  readonly frag?: { readonly type: string } | undefined;
+}
+
+/** Whether a subtitle segment's cues were read; a file that is not WebVTT is not. */
+export interface HlsSubtitleFragProcessedData {
+  readonly success: boolean;
 }
 
 export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
@@ -22,13 +31,19 @@ export type HlsSettings = Partial<
 export interface HlsInstance {
   /** The running configuration: hls.js reads the load policies at each load. */
   readonly config: HlsLoadPolicies;
-  /** The highest level the automatic choice may take; -1 for none. */
-  autoLevelCapping: number;
-  /** Keeps the automatic choice to levels no larger than the video on screen. */
-  capLevelToPlayerSize: boolean;
+  /** The level every next segment is loaded from; -1 for the automatic choice. */
+  loadLevel: number;
+  /** The subtitle track loaded; -1 for none. */
+  subtitleTrack: number;
   on(event: 'hlsError', listener: HlsErrorListener): void;
   on(event: 'hlsManifestParsed', listener: () => void): void;
+  on(
+    event: 'hlsSubtitleFragProcessed',
+    listener: (event: 'hlsSubtitleFragProcessed', data: HlsSubtitleFragProcessedData) => void,
+  ): void;
   loadSource(url: string): void;
+  /** Loads again from where the video is; hls.js stops every load after a fatal error. */
+  startLoad(): void;
   attachMedia(media: HTMLMediaElement): void;
   recoverMediaError(): void;
   destroy(): void;
@@ -38,7 +53,11 @@ export interface HlsLibrary {
   new (settings?: HlsSettings): HlsInstance;
   isSupported(): boolean;
   readonly DefaultConfig: HlsLoadPolicies;
-  readonly Events: { readonly ERROR: 'hlsError'; readonly MANIFEST_PARSED: 'hlsManifestParsed' };
+  readonly Events: {
+    readonly ERROR: 'hlsError';
+    readonly MANIFEST_PARSED: 'hlsManifestParsed';
+    readonly SUBTITLE_FRAG_PROCESSED: 'hlsSubtitleFragProcessed';
+  };
   readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
 }
 

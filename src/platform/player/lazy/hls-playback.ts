@@ -1,6 +1,7 @@
-import type { HlsLibrary } from './hls-library';
+import type { HlsErrorData, HlsLibrary } from './hls-library';
 import { lowestLevelWhileUnseen, savesData } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
+import { subtitlesFailedEvent } from './subtitles';
 
 /** Decided by the path alone: the media type is not known before fetching. */
 export function isHlsUrl(url: string): boolean {
@@ -26,7 +27,8 @@ export interface HlsPlayback {
 /**
  * Plays `url` through hls.js with the recovery its guide documents: only fatal
  * errors count; the first fatal media error gets one `recoverMediaError()`, a
- * second one, or any other fatal error, ends playback.
+ * second one, or any other fatal error, ends playback. A subtitle track that
+ * fails costs the subtitles only.
  */
 export function playWithHls(
   Hls: HlsLibrary,
@@ -60,7 +62,28 @@ export function playWithHls(
     hls.recoverMediaError();
   };
 
+  // A subtitle track that cannot be had costs the subtitles, never the video. hls.js may call it
+  // fatal and stop every load, the video's too (so loading starts again from where the video
+  // is), or retry it for ever: a live playlist's refresh resets its count of tries.
+  let subtitleFailures = 0;
+  const subtitlesFailed = (stoppedLoading: boolean): void => {
+    if (destroyed) return;
+    subtitleFailures = 0;
+    hls.subtitleTrack = -1;
+    video.dispatchEvent(new Event(subtitlesFailedEvent));
+    if (stoppedLoading) hls.startLoad();
+  };
+  hls.on(Hls.Events.SUBTITLE_FRAG_PROCESSED, (_event, data) => {
+    if (data.success) subtitleFailures = 0;
+    else subtitlesFailed(false);
+  });
+
   hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (isSubtitleError(data)) {
+      subtitleFailures += 1;
+      if (data.fatal || subtitleFailures >= subtitleTries) subtitlesFailed(data.fatal);
+      return;
+    }
     if (!data.fatal) return;
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR) mediaError(data);
     else fail(data);
@@ -68,8 +91,15 @@ export function playWithHls(
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (!destroyed) hooks.onReady();
   });
-  lowestLevelWhileUnseen(video, hls, saveData, listeners.signal);
+  lowestLevelWhileUnseen(video, hls, listeners.signal);
   hls.loadSource(url);
   hls.attachMedia(video);
   return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };
 }
+
+/** As many as hls.js's own playlist policy gives a track: the first and two more. */
+const subtitleTries = 3;
+
+/** A subtitle playlist or cue file that failed; the video's own loads are untouched by it. */
+const isSubtitleError = (data: HlsErrorData): boolean =>
+  data.context?.type === 'subtitleTrack' || data.frag?.type === 'subtitle';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import type { Captions } from './captions';
+import type { Subtitles } from './subtitles';
 import { videoLayerView, type VideoLayerView } from './video-layer.view';
 
 const base: VideoLayerView = {
@@ -11,7 +11,7 @@ const base: VideoLayerView = {
   loading: false,
   started: true,
   pictureInPicture: undefined,
-  captions: undefined,
+  subtitles: undefined,
   remotePlayback: undefined,
   onClose: () => {},
 };
@@ -26,25 +26,43 @@ function draw(view: Partial<VideoLayerView>) {
   }));
 }
 
-const captions = (on: boolean, shownTrack?: Captions['shownTrack']): Captions => ({
+const subtitles = (on: boolean, shownTrack?: Subtitles['shownTrack']): Subtitles => ({
   on,
+  unavailable: false,
   shownTrack,
   toggle: vi.fn(),
 });
 
 describe('the player bar', () => {
   it.each([
-    { captions: undefined, first: undefined },
-    { captions: captions(false), first: { name: 'Subtítulos', pressed: 'false', text: '' } },
-    { captions: captions(true), first: { name: 'Subtítulos', pressed: 'true', text: '' } },
+    { subtitles: undefined, first: undefined },
+    { subtitles: subtitles(false), first: { name: 'Subtítulos', pressed: 'false', text: '' } },
+    { subtitles: subtitles(true), first: { name: 'Subtítulos', pressed: 'true', text: '' } },
     {
-      captions: captions(true, { language: 'es', name: 'Español' }),
+      subtitles: subtitles(true, { language: 'es', name: 'Español' }),
       first: { name: 'Subtítulos: Español', pressed: 'true', text: 'es' },
     },
-  ])('subtitles $captions.on, several: names the shown track', ({ captions, first }) => {
-    const buttons = draw({ captions });
+  ])('subtitles $subtitles.on, several: names the shown track', ({ subtitles, first }) => {
+    const buttons = draw({ subtitles });
     expect(buttons.at(-1)?.name).toBe('Cerrar reproductor');
     if (first) expect(buttons[0]).toEqual(first);
     else expect(buttons.map((b) => b.name)).toEqual(['Cerrar reproductor']);
   });
+});
+
+describe('the player status', () => {
+  it.each([
+    { subtitles: undefined, says: '' },
+    { subtitles: subtitles(false), says: '' },
+    { subtitles: { ...subtitles(false), unavailable: true }, says: 'Subtítulos no disponibles' },
+  ])(
+    'says "$says" for subtitles $subtitles.unavailable, in a region that is always there',
+    (row) => {
+      const host = document.createElement('div');
+      render(videoLayerView({ ...base, subtitles: row.subtitles }), host);
+      const status = host.querySelectorAll('[role="status"]');
+      expect(status).toHaveLength(1);
+      expect(status[0]?.textContent?.trim()).toBe(row.says);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { html, nothing, svg } from 'lit-html';
-import type { Captions } from './captions';
+import type { Subtitles } from './subtitles';
 import type { PictureInPicture } from './picture-in-picture';
 import type { RemotePlaybackOffer } from './remote-playback';
 
@@ -15,7 +15,7 @@ export interface VideoLayerView {
   /** Offered once there is a frame to show, where the browser has it. */
   readonly pictureInPicture: PictureInPicture | undefined;
   /** Where the stream has subtitle tracks. */
-  readonly captions: Captions | undefined;
+  readonly subtitles: Subtitles | undefined;
   /** Where a device to send the video to is at hand. */
   readonly remotePlayback: RemotePlaybackOffer | undefined;
   readonly onClose: () => void;
@@ -29,7 +29,7 @@ export const layerDescription = (view: VideoLayerView): string =>
   [view.live ? liveId : '', view.title ? titleId : ''].filter(Boolean).join(' ');
 
 const closeIcon = svg`<path d="M6 6l12 12M18 6L6 18" />`;
-const captionsIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><path d="M7 15h4M13 15h4M7 11h2M11 11h6" />`;
+const subtitlesIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><path d="M7 15h4M13 15h4M7 11h2M11 11h6" />`;
 const castIcon = svg`<path d="M3 8V6a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-7" /><path d="M3 12a7 7 0 0 1 7 7M3 16a3 3 0 0 1 3 3" /><circle class="fill" cx="3.5" cy="18.5" r="1" />`;
 const pipIcon = svg`<rect x="3" y="5" width="18" height="14" rx="2" /><rect class="fill" x="12" y="12" width="6" height="4" />`;
 
@@ -60,7 +60,7 @@ export function videoLayerView(view: VideoLayerView) {
           : nothing
       }
       <div class="video-player__controls">
-        ${captionsButton(view.captions)}
+        ${subtitlesButton(view.subtitles)}
         ${
           view.remotePlayback
             ? html`<button
@@ -96,6 +96,7 @@ export function videoLayerView(view: VideoLayerView) {
         </button>
       </div>
     </div>
+    <p class="video-player__status" role="status">${subtitlesNotice(view.subtitles)}</p>
     ${
       view.loading
         ? html`<div
@@ -107,18 +108,22 @@ export function videoLayerView(view: VideoLayerView) {
     }`;
 }
 
+/** No whitespace around it: the empty status takes no room. */
+const subtitlesNotice = (subtitles: Subtitles | undefined) =>
+  subtitles?.unavailable ? 'Subtítulos no disponibles' : nothing;
+
 /** Pressed while subtitles show; names the shown track where there are several. */
-function captionsButton(captions: Captions | undefined) {
-  if (!captions) return nothing;
-  const track = captions.shownTrack;
+function subtitlesButton(subtitles: Subtitles | undefined) {
+  if (!subtitles) return nothing;
+  const track = subtitles.shownTrack;
   return html`<button
     type="button"
     class="video-player__button"
     aria-label=${track ? `Subtítulos: ${track.name}` : 'Subtítulos'}
-    aria-pressed=${captions.on}
-    @click=${captions.toggle}
+    aria-pressed=${subtitles.on}
+    @click=${subtitles.toggle}
   >
-    ${icon(captionsIcon)}
+    ${icon(subtitlesIcon)}
     ${
       track
         ? html`<span class="video-player__track" aria-hidden="true"

@@ -9,6 +9,7 @@ import {
   liveItem,
   onDemandItem,
 } from '../player.test-kit';
+import { subtitlesFailedEvent } from './subtitles';
 import { WebVideoPlayer } from './web-video-player';
 
 const options = { closeAutomatically: true, showControls: true };
@@ -211,6 +212,64 @@ describe('hls.js errors', () => {
     }
   });
 
+  describe('a subtitle track that fails', () => {
+    const subtitlePlaylist = { type: 'networkError', context: { type: 'subtitleTrack' } };
+    const subtitleCues = { type: 'networkError', frag: { type: 'subtitle' } };
+    const videoSegment = { type: 'networkError', frag: { type: 'main' } };
+
+    const retried = { ...subtitlePlaylist, fatal: false };
+    it.each([
+      {
+        what: 'its playlist, finally',
+        errors: [{ ...subtitlePlaylist, fatal: true }],
+        restarts: 1,
+      },
+      { what: 'its cues, finally', errors: [{ ...subtitleCues, fatal: true }], restarts: 1 },
+      // A live playlist's refresh resets hls.js's count: it would retry for ever.
+      { what: 'its playlist, a third time', errors: [retried, retried, retried], restarts: 0 },
+      { what: 'not WebVTT', errors: [], restarts: 0 },
+    ])(
+      '$what: the subtitles go, loading starts again where it was stopped, the video plays on',
+      async (row) => {
+        const { hls, onSuccess, onFailure } = await playStream();
+        hls.subtitleTrack = 0;
+        const failed = vi.fn();
+        shownVideo().addEventListener(subtitlesFailedEvent, failed);
+        for (const error of row.errors) hls.emitError(error);
+        if (row.errors.length === 0) hls.emitSubtitleFragProcessed(false);
+
+        expect(failed).toHaveBeenCalledTimes(1);
+        expect(hls.subtitleTrack).toBe(-1);
+        expect(hls.restarts).toBe(row.restarts);
+        expect(onFailure).not.toHaveBeenCalled();
+        expect(onSuccess).not.toHaveBeenCalled();
+        expect({ destroyed: hls.destroyed, layers: layerCount() }).toEqual({
+          destroyed: false,
+          layers: 1,
+        });
+      },
+    );
+
+    it('while hls.js still retries it, or cues read well, or the video itself fails, is left alone', async () => {
+      const { hls, onFailure } = await playStream();
+      const failed = vi.fn();
+      shownVideo().addEventListener(subtitlesFailedEvent, failed);
+      // Cues read well between two failures: the third is not the third in a row.
+      hls.emitError({ ...subtitlePlaylist, fatal: false });
+      hls.emitError({ ...subtitlePlaylist, fatal: false });
+      hls.emitSubtitleFragProcessed(true);
+      hls.emitError({ ...subtitlePlaylist, fatal: false });
+      expect({ failed: failed.mock.calls.length, restarts: hls.restarts }).toEqual({
+        failed: 0,
+        restarts: 0,
+      });
+      const fatalVideo = { ...videoSegment, fatal: true };
+      hls.emitError(fatalVideo);
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith(fatalVideo);
+      expect(failed).not.toHaveBeenCalled();
+    });
+  });
+
   it('sends media errors of the element through the same single recovery', async () => {
     const { hls, onFailure } = await playStream();
     const video = shownVideo();
@@ -279,7 +338,7 @@ describe('data-aware levels', () => {
 
   it.each([
     { saveData: true, startLevel: 0, capToPlayer: true },
-    { saveData: false, startLevel: undefined, capToPlayer: false },
+    { saveData: false, startLevel: undefined, capToPlayer: undefined },
   ])(
     'Save-Data $saveData: starts at level $startLevel, capped to the player $capToPlayer; unseen, the lowest level only',
     async (row) => {
@@ -294,19 +353,13 @@ describe('data-aware levels', () => {
       await settle();
       const hls = instances[0]!;
       expect(hls.settings?.startLevel).toBe(row.startLevel);
-      expect(hls.capLevelToPlayerSize).toBe(row.capToPlayer);
-      expect(hls.autoLevelCapping).toBe(-1);
+      expect(hls.settings?.capLevelToPlayerSize).toBe(row.capToPlayer);
+      expect(hls.loadLevel).toBe(-1);
 
       setHidden(true);
-      expect({ cap: hls.autoLevelCapping, toPlayer: hls.capLevelToPlayerSize }).toEqual({
-        cap: 0,
-        toPlayer: false,
-      });
+      expect(hls.loadLevel).toBe(0);
       setHidden(false);
-      expect({ cap: hls.autoLevelCapping, toPlayer: hls.capLevelToPlayerSize }).toEqual({
-        cap: -1,
-        toPlayer: row.capToPlayer,
-      });
+      expect(hls.loadLevel).toBe(-1);
 
       // In a small window of its own the video is still seen, hidden page or not.
       let inSmallWindow: Element | null = shownVideo();
@@ -316,10 +369,10 @@ describe('data-aware levels', () => {
       });
       try {
         setHidden(true);
-        expect(hls.autoLevelCapping).toBe(-1);
+        expect(hls.loadLevel).toBe(-1);
         inSmallWindow = null;
         shownVideo().dispatchEvent(new Event('leavepictureinpicture'));
-        expect(hls.autoLevelCapping).toBe(0);
+        expect(hls.loadLevel).toBe(0);
         setHidden(false);
       } finally {
         Reflect.deleteProperty(document, 'pictureInPictureElement');
@@ -328,7 +381,7 @@ describe('data-aware levels', () => {
       // Once the stream is closed, the page's visibility is none of its business.
       close();
       setHidden(true);
-      expect(hls.autoLevelCapping).toBe(-1);
+      expect(hls.loadLevel).toBe(-1);
     },
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { watchCaptions, type CaptionsChoice } from './captions';
+import { subtitlesFailedEvent, watchSubtitles, type SubtitlesChoice } from './subtitles';
 
 interface FakeTrack {
   kind: string;
@@ -25,35 +25,38 @@ class FakeTrackList extends EventTarget {
   }
 }
 
-function watch(choice: CaptionsChoice = { on: false, track: undefined }) {
+function watch(choice: SubtitlesChoice = { on: false, track: undefined }) {
   const list = new FakeTrackList();
-  const video = { textTracks: list } as unknown as HTMLVideoElement;
+  const video = Object.assign(new EventTarget(), {
+    textTracks: list,
+  }) as unknown as HTMLVideoElement;
   const onChange = vi.fn();
   const listeners = new AbortController();
-  const captions = watchCaptions(video, choice, listeners.signal, onChange);
-  return { list, captions, onChange, choice, stop: () => listeners.abort() };
+  const subtitles = watchSubtitles(video, choice, listeners.signal, onChange);
+  const fail = () => video.dispatchEvent(new Event(subtitlesFailedEvent));
+  return { list, subtitles, onChange, choice, fail, stop: () => listeners.abort() };
 }
 
 const modes = (list: FakeTrackList) => list.tracks.map((t) => t.mode);
 
 describe('subtitles', () => {
-  it('are offered only once the stream has a subtitle or caption track', () => {
-    const { list, captions, onChange } = watch();
-    expect(captions()).toBeUndefined();
+  it('are offered only once the stream has a track of kind subtitles or captions', () => {
+    const { list, subtitles, onChange } = watch();
+    expect(subtitles()).toBeUndefined();
     list.add('metadata', '', 'id3');
-    expect(captions()).toBeUndefined();
+    expect(subtitles()).toBeUndefined();
     list.add('subtitles', 'es', 'Español');
-    expect(captions()).toMatchObject({ on: false, shownTrack: undefined });
+    expect(subtitles()).toMatchObject({ on: false, shownTrack: undefined });
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
   it('with several tracks, go off, then each in turn, naming the one shown, then off again', () => {
-    const { list, captions } = watch();
+    const { list, subtitles } = watch();
     list.add('subtitles', 'es', 'Español');
     list.add('captions', 'en', '');
     const seen = [];
     for (let i = 0; i < 4; i++) {
-      const now = captions()!;
+      const now = subtitles()!;
       seen.push({ on: now.on, shown: now.shownTrack, modes: modes(list) });
       now.toggle();
     }
@@ -69,8 +72,8 @@ describe('subtitles', () => {
     const first = watch();
     first.list.add('subtitles', 'es', 'Español');
     first.list.add('subtitles', 'en', 'English');
-    first.captions()!.toggle();
-    first.captions()!.toggle();
+    first.subtitles()!.toggle();
+    first.subtitles()!.toggle();
     first.stop();
 
     const next = watch(first.choice);
@@ -78,12 +81,39 @@ describe('subtitles', () => {
     expect(modes(next.list)).toEqual(['showing']);
     next.list.add('subtitles', 'en', 'English');
     expect(modes(next.list)).toEqual(['disabled', 'showing']);
-    expect(next.captions()?.shownTrack).toEqual({ language: 'en', name: 'English' });
+    expect(next.subtitles()?.shownTrack).toEqual({ language: 'en', name: 'English' });
+  });
+
+  it('that fail go off for the run, say so for a moment, and come back at the next press', () => {
+    vi.useFakeTimers();
+    try {
+      const { list, subtitles, onChange, choice, fail } = watch();
+      list.add('subtitles', 'es', 'Español');
+      subtitles()!.toggle();
+      onChange.mockClear();
+
+      fail();
+      expect(choice.on).toBe(false);
+      expect(modes(list)).toEqual(['disabled']);
+      expect(subtitles()).toMatchObject({ on: false, unavailable: true });
+      expect(onChange).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(5000);
+      expect(subtitles()).toMatchObject({ on: false, unavailable: false });
+      expect(onChange).toHaveBeenCalledTimes(2);
+
+      // Asked again, the track is tried again; a press also ends the notice at once.
+      fail();
+      subtitles()!.toggle();
+      expect(subtitles()).toMatchObject({ on: true, unavailable: false });
+      expect(modes(list)).toEqual(['showing']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('are not offered by an engine without text tracks', () => {
     const video = {} as HTMLVideoElement;
     const choice = { on: true, track: undefined };
-    expect(watchCaptions(video, choice, new AbortController().signal, vi.fn())()).toBeUndefined();
+    expect(watchSubtitles(video, choice, new AbortController().signal, vi.fn())()).toBeUndefined();
   });
 });
