@@ -1,6 +1,7 @@
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
+import { aboveLayers } from '../platform/ui/above-layers';
 import { keyedList } from '../platform/ui/keyed-list';
 import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
@@ -64,28 +65,73 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, svg: string, tap: () => void): TemplateResult {
-  return html`<button type="button" class="tab-bar__button" @click=${tap}>
+type TabPlace = 'first' | 'ondemand' | 'second';
+
+function tabButton(
+  place: TabPlace,
+  label: string,
+  svg: string,
+  tap: () => void,
+  busy = false,
+): TemplateResult {
+  return html`<button
+    type="button"
+    class=${`tab-bar__button tab-bar__button--${place}`}
+    aria-busy=${busy ? 'true' : nothing}
+    @click=${tap}
+  >
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
 
+/** The first live channel's tab, or while the live list failed, one to ask for it again. */
+function firstLiveTab(shell: AppComponent): TemplateResult | typeof nothing {
+  if (shell.liveOne) {
+    return tabButton('first', 'Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
+  }
+  if (!shell.livesFailed) return nothing;
+  return tabButton(
+    'first',
+    'En vivo',
+    videocamOutline,
+    () => shell.retryLives(),
+    shell.livesProgress.busy,
+  );
+}
+
 function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
-    ${
-      shell.liveOne
-        ? tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'))
-        : nothing
-    }
-    ${tabButton('Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
+    ${firstLiveTab(shell)}
+    ${tabButton('ondemand', 'Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
     ${
       shell.liveTwo
-        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
+        ? tabButton('second', jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
             shell.tabChange('liveTwo'),
           )
         : nothing
     }
   </nav>`;
+}
+
+/**
+ * "Sin conexión" while the device reports no network: a line over the bottom of what is shown,
+ * the player included, so nothing moves when it comes. Empty, it stays in the page so that its
+ * words are announced when they come.
+ */
+function connectionStatus(
+  shell: AppComponent,
+  layers: readonly OverlayLayer[],
+  drawn: boolean,
+): TemplateResult {
+  const shownLayers = drawn ? layers.map((layer) => layer.kind).join() : '';
+  return html`<p
+    class="connection-status"
+    role="status"
+    popover="manual"
+    ${aboveLayers(shownLayers)}
+  >
+    ${shell.online ? nothing : html`<span class="connection-status__text">Sin conexión</span>`}
+  </p>`;
 }
 
 /** Hidden screens keep the DOM they last had: they are not rendered again until shown. */
@@ -116,8 +162,7 @@ export function appComponentView(
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
         ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
-        <main class="screens" data-offline=${shell.online ? 'false' : 'true'}>
-          <p class="connection-status" role="status">${shell.online ? nothing : 'Sin conexión'}</p>
+        <main class="screens">
           ${keyedList(
             shell.navigator.stackedScreens(),
             (screen) => screen,
@@ -125,7 +170,17 @@ export function appComponentView(
           )}
         </main>
       </div>
-      <div class="tab-bar-holder">${tabBar(shell)}</div>
+      <div class="tab-bar-holder">
+        <p class="tab-bar__status" role="status">
+          ${
+            shell.livesRetryFailed
+              ? html`<span class="tab-bar__status-text">No se pudieron cargar los canales</span>`
+              : nothing
+          }
+        </p>
+        ${tabBar(shell)}
+      </div>
     </div>
-    <div class="overlay-host">${host ?? nothing}</div>`;
+    <div class="overlay-host">${host ?? nothing}</div>
+    ${connectionStatus(shell, layers, host !== undefined)}`;
 }
