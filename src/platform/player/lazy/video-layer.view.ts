@@ -42,6 +42,7 @@ export function videoLayerView(view: VideoLayerView) {
   return html`<video
       class="video-player__video ${view.live ? 'video-player__video--live' : ''}"
       ?controls=${view.showControls && view.started}
+      controlslist="nofullscreen"
       autoplay
       playsinline
       preload="auto"
