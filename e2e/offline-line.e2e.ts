@@ -44,7 +44,7 @@ test.describe('"Sin conexión"', () => {
     await page.getByRole('button', { name: 'Korimba en vivo' }).click();
     await expect(player(page)).toBeVisible();
     await page.context().setOffline(true);
-    const text = page.locator('.connection-status__text');
+    const text = page.locator('.status-line');
     await expect(text).toBeVisible();
     const box = await text.boundingBox();
     if (!box) throw new Error('the line has no box');

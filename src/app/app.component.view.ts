@@ -65,18 +65,16 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-type TabPlace = 'first' | 'ondemand' | 'second';
-
 function tabButton(
-  place: TabPlace,
   label: string,
   svg: string,
   tap: () => void,
   busy = false,
+  place = '',
 ): TemplateResult {
   return html`<button
     type="button"
-    class=${`tab-bar__button tab-bar__button--${place}`}
+    class=${'tab-bar__button ' + place}
     aria-busy=${busy ? 'true' : nothing}
     @click=${tap}
   >
@@ -87,25 +85,26 @@ function tabButton(
 /** The first live channel's tab, or while the live list failed, one to ask for it again. */
 function firstLiveTab(shell: AppComponent): TemplateResult | typeof nothing {
   if (shell.liveOne) {
-    return tabButton('first', 'Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
+    return tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
   }
-  if (!shell.livesFailed) return nothing;
-  return tabButton(
-    'first',
-    'En vivo',
-    videocamOutline,
-    () => shell.retryLives(),
-    shell.livesProgress.busy,
-  );
+  return shell.livesFailed
+    ? tabButton('En vivo', videocamOutline, () => shell.retryLives(), shell.livesProgress.busy)
+    : nothing;
 }
 
 function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
     ${firstLiveTab(shell)}
-    ${tabButton('ondemand', 'Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
+    ${tabButton(
+      'Ondemand',
+      radioButtonOnOutline,
+      () => shell.tabChange('ondemand'),
+      false,
+      'tab-bar__button--ondemand',
+    )}
     ${
       shell.liveTwo
-        ? tabButton('second', jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
+        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
             shell.tabChange('liveTwo'),
           )
         : nothing
@@ -114,23 +113,27 @@ function tabBar(shell: AppComponent): TemplateResult {
 }
 
 /**
- * "Sin conexión" while the device reports no network: a line over the bottom of what is shown,
- * the player included, so nothing moves when it comes. Empty, it stays in the page so that its
- * words are announced when they come.
+ * What the viewer should know of the app's links, in one line over the bottom of what is shown,
+ * the player included, so nothing moves when it comes: "Sin conexión" while the device reports
+ * no network, and that the channels could not be loaded after a retry. Empty, it stays in the
+ * page so that its words are announced when they come.
  */
-function connectionStatus(
+function statusLine(
   shell: AppComponent,
   layers: readonly OverlayLayer[],
   drawn: boolean,
 ): TemplateResult {
-  const shownLayers = drawn ? layers.map((layer) => layer.kind).join() : '';
+  const offline = !shell.online;
+  const lives = shell.livesRetryFailed;
   return html`<p
-    class="connection-status"
+    class="status-line"
     role="status"
     popover="manual"
-    ${aboveLayers(shownLayers)}
+    ${aboveLayers(drawn ? layers.map((layer) => layer.kind).join() : '')}
   >
-    ${shell.online ? nothing : html`<span class="connection-status__text">Sin conexión</span>`}
+    ${offline ? 'Sin conexión' : nothing}${offline && lives ? html`<br />` : nothing}${
+      lives ? 'No se pudieron cargar los canales' : nothing
+    }
   </p>`;
 }
 
@@ -170,17 +173,8 @@ export function appComponentView(
           )}
         </main>
       </div>
-      <div class="tab-bar-holder">
-        <p class="tab-bar__status" role="status">
-          ${
-            shell.livesRetryFailed
-              ? html`<span class="tab-bar__status-text">No se pudieron cargar los canales</span>`
-              : nothing
-          }
-        </p>
-        ${tabBar(shell)}
-      </div>
+      <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
     <div class="overlay-host">${host ?? nothing}</div>
-    ${connectionStatus(shell, layers, host !== undefined)}`;
+    ${statusLine(shell, layers, host !== undefined)}`;
 }

@@ -1,41 +1,27 @@
 import { nothing } from 'lit-html';
-import {
-  Directive,
-  directive,
-  PartType,
-  type ElementPart,
-  type PartInfo,
-} from 'lit-html/directive.js';
-
-/** Whether the engine has the top layer's popovers; the line then stays beneath the layers. */
-function raise(element: HTMLElement): void {
-  if (typeof element.showPopover !== 'function' || !element.isConnected) return;
-  if (element.matches(':popover-open')) element.hidePopover();
-  element.showPopover();
-}
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 
 /**
- * Keeps a `popover="manual"` element above the layers (modal dialogs, which also sit in the
- * top layer, each over the one before): it is shown again, so on top, after each render in
- * which `layers` changed, once that render's dialogs are up.
+ * On an element with `popover="manual"`: keeps it above the layers (modal dialogs, which sit in
+ * the top layer too, each over those shown before it) by showing it again, so on top, in the
+ * frame after each render in which `layers` changed, once that render's dialogs are up. Where
+ * the engine has no popovers the element stays where its styles put it.
  */
 class AboveLayers extends Directive {
   #layers: unknown = {};
-
-  constructor(part: PartInfo) {
-    super(part);
-    if (part.type !== PartType.ELEMENT) throw new Error('aboveLayers() belongs on an element.');
-  }
 
   render(_layers: unknown): typeof nothing {
     return nothing;
   }
 
   override update(part: ElementPart, [layers]: [unknown]): typeof nothing {
-    if (layers !== this.#layers && typeof requestAnimationFrame === 'function') {
+    const element = part.element as HTMLElement;
+    if (layers !== this.#layers && element.showPopover) {
       this.#layers = layers;
-      const element = part.element as HTMLElement;
-      requestAnimationFrame(() => raise(element));
+      requestAnimationFrame(() => {
+        if (element.matches(':popover-open')) element.hidePopover();
+        if (element.isConnected) element.showPopover();
+      });
     }
     return nothing;
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../../../../testing/demo-service';
 import { TestApp } from '../../../../testing/test-app';
 import { DetailPage } from './detail.page';
+import { playVideoPage } from './video-page-play';
 
 let service: DemoService;
 beforeAll(async () => {
@@ -40,7 +41,7 @@ describe('"Reproducir" on the video page', () => {
       ],
     });
     const { t, page } = await videoPage();
-    page.play((video) => `título de ${String(video.id)}`);
+    playVideoPage(page, (video) => `título de ${String(video.id)}`);
     await t.settled();
     expect(t.player.requests.map((r) => [r.url, r.item])).toEqual([
       [
@@ -53,7 +54,7 @@ describe('"Reproducir" on the video page', () => {
   it('a list that comes after the viewer left the page plays nothing', async () => {
     await service.control.fault({ path: 'ondemandjson.php', kind: 'delay', ms: 200 });
     const { t, page } = await videoPage();
-    page.play(() => 'Uno');
+    playVideoPage(page, () => 'Uno');
     page.left(true);
     await t.settled();
     expect(t.player.requests).toEqual([]);

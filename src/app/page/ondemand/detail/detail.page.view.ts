@@ -8,11 +8,12 @@ import { icon } from '../../../component/icon/icons';
 import { shareNote } from '../../../component/share-note/share-note.view';
 import playSvg from '../../../../../node_modules/ionicons/dist/svg/play.svg?raw';
 import type { DetailPage } from './detail.page';
+import { playVideoPage } from './video-page-play';
 import './detail.page.css';
 
 /** "Reproducir", or in its place why nothing can play: the video is not listed, or the list failed. */
 function playAction(page: DetailPage): TemplateResult {
-  const play = () => page.play((video) => richTextAsText(video.titulo));
+  const play = () => playVideoPage(page, (video) => richTextAsText(video.titulo));
   const progress = page.playProgress;
   if (page.videoMissing) return html`<p class="play-note">Este vídeo no está disponible</p>`;
   if (progress.failed && !progress.busy) {
