@@ -65,19 +65,8 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(
-  label: string,
-  svg: string,
-  tap: () => void,
-  busy = false,
-  place = '',
-): TemplateResult {
-  return html`<button
-    type="button"
-    class=${'tab-bar__button ' + place}
-    aria-busy=${busy ? 'true' : nothing}
-    @click=${tap}
-  >
+function tabButton(label: string, svg: string, tap: () => void, place = ''): TemplateResult {
+  return html`<button type="button" class=${'tab-bar__button ' + place} @click=${tap}>
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
@@ -88,7 +77,7 @@ function firstLiveTab(shell: AppComponent): TemplateResult | typeof nothing {
     return tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
   }
   return shell.livesFailed
-    ? tabButton('En vivo', videocamOutline, () => shell.retryLives(), shell.livesProgress.busy)
+    ? tabButton('En vivo', videocamOutline, () => shell.retryLives())
     : nothing;
 }
 
@@ -99,7 +88,6 @@ function tabBar(shell: AppComponent): TemplateResult {
       'Ondemand',
       radioButtonOnOutline,
       () => shell.tabChange('ondemand'),
-      false,
       'tab-bar__button--ondemand',
     )}
     ${
@@ -129,7 +117,7 @@ function statusLine(
     class="status-line"
     role="status"
     popover="manual"
-    ${aboveLayers(drawn ? layers.map((layer) => layer.kind).join() : '')}
+    ${aboveLayers(`${offline}${lives}${drawn ? layers.map((layer) => layer.kind).join() : ''}`)}
   >
     ${offline ? 'Sin conexión' : nothing}${offline && lives ? html`<br />` : nothing}${
       lives ? 'No se pudieron cargar los canales' : nothing

@@ -40,7 +40,8 @@ const icon = (paths: ReturnType<typeof svg>) =>
 export function videoLayerView(view: VideoLayerView) {
   const pip = view.pictureInPicture;
   // The layer is the full-screen player: Chromium's own full-screen button would be a second one
-  // (controlslist). WebKit's and Firefox's own controls offer no way to hide theirs.
+  // (controlslist, and the player's styles). WebKitGTK's and Firefox's own controls offer no way
+  // to hide theirs.
   return html`<video
       class="video-player__video ${view.live ? 'video-player__video--live' : ''}"
       ?controls=${view.showControls && view.started}
