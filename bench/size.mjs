@@ -12,12 +12,12 @@ export const firstScreenTargetBytes = 24 * 1024;
 
 /**
  * The most they may weigh before the build-output test fails (the bench prints it beside the
- * target). The failure cards, their Reintentar and the offline line are part of it on purpose:
- * they show when the network is gone, so their code cannot wait for it; so are the headers and
- * the picker's "Cerrar" that show while a lazily loaded layout has not come, and for the same
- * reason the history, focus and scroll rules, the alerts, the loading overlay and the plain
- * frame the drawer and the picker open in. The drawer's and the modal views' own looks and the
- * player seam load after the first render.
+ * target). The failure cards, their Reintentar, the live list's retry tab and the status line
+ * are part of it on purpose: they show when the network is gone, so their code cannot wait for
+ * it; so are the headers and the picker's "Cerrar" that show while a lazily loaded layout has
+ * not come, and for the same reason the history, focus and scroll rules, the alerts, the loading
+ * overlay and the plain frame the drawer and the picker open in. The drawer's and the modal
+ * views' own looks and the player seam load after the first render.
  */
 export const firstScreenBudgetBytes = 24 * 1024;
 

@@ -431,11 +431,15 @@ test.describe('a screen shown again keeps its scroll position', () => {
       .locator('.content')
       .evaluate((box) => box.scrollTop);
 
+  /**
+   * Scrolls to where the card the test opens (the fourth) lies wholly in view: focus comes back
+   * to it, and a card partly under the header would be scrolled clear of it by the browser.
+   */
   async function scrollDown(page: Page): Promise<number> {
     const content = shownScreen(page).locator('.content');
-    await content.evaluate((box) => box.scrollTo(0, 500));
-    await expect.poll(() => scrollTop(page)).toBe(500);
-    return 500;
+    await content.evaluate((box) => box.scrollTo(0, 400));
+    await expect.poll(() => scrollTop(page)).toBe(400);
+    return 400;
   }
 
   test('the front page, shown again by back', async ({ page, server }) => {

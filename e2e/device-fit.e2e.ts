@@ -258,12 +258,15 @@ test.describe('reduced motion', () => {
 });
 
 test.describe("the viewer's text size", () => {
-  /** Font sizes of the texts that matter, in CSS px. */
+  /**
+   * Font sizes of the texts that matter, in CSS px. The tab bar's labels are not among them: on a
+   * narrow phone they stop growing where a third of its width holds their longest word no more
+   * (e2e/text-fit.e2e.ts).
+   */
   const sizes = (page: Page): Promise<number[]> =>
     page.evaluate(() =>
-      ['.toolbar__title', '.notice-card__headline', '.tab-bar__label', '.menu__entry'].map(
-        (selector) =>
-          parseFloat(getComputedStyle(document.querySelector(selector) ?? document.body).fontSize),
+      ['.toolbar__title', '.notice-card__headline', '.menu__entry'].map((selector) =>
+        parseFloat(getComputedStyle(document.querySelector(selector) ?? document.body).fontSize),
       ),
     );
 

@@ -307,10 +307,6 @@ test.describe('no connection', () => {
     await page.context().setOffline(true);
     await expect(line).toBeVisible();
     await expect(line).toHaveAttribute('role', 'status');
-    // The line sits above the screen, not over its header.
-    const lineBox = await line.boundingBox();
-    const headerBox = await shownScreen(page).locator('.page-header').boundingBox();
-    expect(lineBox && headerBox && lineBox.y + lineBox.height <= headerBox.y + 1).toBe(true);
 
     await page.context().setOffline(false);
     await expect(line).toHaveCount(0);

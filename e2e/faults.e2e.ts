@@ -288,7 +288,8 @@ for (const operation of operations) {
           await operation.retry?.(page);
           await expect(page.getByRole('alertdialog')).toHaveCount(0);
         } else if (kind.fails) {
-          // The live list only logs its failure: no alert, no live buttons.
+          // The live list only logs its failure: no alert, and in the live buttons' place one
+          // that asks again.
           await expect
             .poll(
               () =>
@@ -300,7 +301,7 @@ for (const operation of operations) {
             .toBe(true);
           await expect(
             page.getByRole('navigation', { name: 'Canales' }).getByRole('button'),
-          ).toHaveText(['Ondemand']);
+          ).toHaveText(['En vivo', 'Ondemand']);
           await expect(page.getByRole('alertdialog')).toHaveCount(0);
         } else {
           await expect(operation.loaded(page)).toBeAttached({ timeout: 15_000 });

@@ -38,6 +38,8 @@ export interface EnginePage {
   back(): Promise<void>;
   reload(): Promise<void>;
   url(): Promise<string>;
+  /** The viewport as the engine drew it, as PNG. */
+  screenshot(): Promise<Uint8Array>;
   /** Uncaught page errors seen so far, where the driver reports them (not WebDriver classic). */
   readonly pageErrors: readonly string[];
 }
@@ -73,6 +75,7 @@ export interface ScriptablePage {
   readonly keyboard: { press(key: string): Promise<unknown> };
   reload(): Promise<unknown>;
   url(): string;
+  screenshot(): Promise<Uint8Array>;
 }
 
 /** An engine's tab through a page of either library; `back` is the driver's own history back. */
@@ -100,5 +103,6 @@ export function scriptedEnginePage(
     back: async () => void (await back()),
     reload: async () => void (await page.reload()),
     url: () => Promise.resolve(page.url()),
+    screenshot: () => page.screenshot(),
   };
 }

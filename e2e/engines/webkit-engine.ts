@@ -85,6 +85,8 @@ export async function openWebKitPage(
     back: async () => void (await session.command('POST', '/back', {})),
     reload: async () => void (await session.command('POST', '/refresh', {})),
     url: async () => (await session.command('GET', '/url')) as string,
+    screenshot: async () =>
+      Buffer.from((await session.command('GET', '/screenshot')) as string, 'base64'),
     close: () => session.end(),
   };
 }

@@ -58,11 +58,13 @@ export class AppComponent {
   categorysOndemand: OndemandCategory[] | undefined;
   readonly categorysNoticeProgress = new LoadProgress();
   readonly categorysOndemandProgress = new LoadProgress();
+  readonly livesProgress = new LoadProgress();
   /** As the device reports it; the frame keeps it up to date. */
   online = true;
 
   readonly #deps: AppComponentDeps;
   readonly #programmes: ProgrammeList;
+  #livesRetried = false;
 
   constructor(deps: AppComponentDeps) {
     this.#deps = deps;
@@ -167,21 +169,40 @@ export class AppComponent {
   }
 
   _getLives(): void {
-    this.#deps.liveService.getType({
-      success: (list) => {
-        for (const channel of list) {
-          if (channel.titulo === liveOneTitle) {
-            this.liveOneCurrent = channel;
-            this.liveOne = true;
-          } else if (channel.titulo === liveTwoTitle) {
-            this.liveTwoCurrent = channel;
-            this.liveTwo = true;
+    this.#deps.liveService.getType(
+      this.livesProgress.track({
+        success: (list) => {
+          for (const channel of list) {
+            if (channel.titulo === liveOneTitle) {
+              this.liveOneCurrent = channel;
+              this.liveOne = true;
+            } else if (channel.titulo === liveTwoTitle) {
+              this.liveTwoCurrent = channel;
+              this.liveTwo = true;
+            }
           }
-        }
-      },
-      failure: (error) => this.#deps.log.warn('err => ', error),
-      complete: () => this.#deps.log.warn('_getLives'),
-    });
+        },
+        failure: (error) => this.#deps.log.warn('err => ', error),
+        complete: () => this.#deps.log.warn('_getLives'),
+      }),
+    );
+  }
+
+  /** The live list failed and no channel is known: one tab offers to ask again. */
+  get livesFailed(): boolean {
+    return this.livesProgress.failed && !this.liveOne && !this.liveTwo;
+  }
+
+  /** The viewer asked again and that failed too: the tab bar says so until the next tap. */
+  get livesRetryFailed(): boolean {
+    return this.#livesRetried && this.livesFailed && !this.livesProgress.busy;
+  }
+
+  /** The "En vivo" tab: the live list again, once per tap, only after a failure. */
+  retryLives(): void {
+    if (!this.livesFailed || this.livesProgress.busy) return;
+    this.#livesRetried = true;
+    this._getLives();
   }
 
   // --- side menu

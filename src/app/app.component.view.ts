@@ -1,6 +1,7 @@
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
+import { aboveLayers } from '../platform/ui/above-layers';
 import { keyedList } from '../platform/ui/keyed-list';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
@@ -65,20 +66,31 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, svg: string, tap: () => void): TemplateResult {
-  return html`<button type="button" class="tab-bar__button" @click=${tap}>
+function tabButton(label: string, svg: string, tap: () => void, place = ''): TemplateResult {
+  return html`<button type="button" class=${'tab-bar__button ' + place} @click=${tap}>
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
 
+/** The first live channel's tab, or while the live list failed, one to ask for it again. */
+function firstLiveTab(shell: AppComponent): TemplateResult | typeof nothing {
+  if (shell.liveOne) {
+    return tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
+  }
+  return shell.livesFailed
+    ? tabButton('En vivo', videocamOutline, () => shell.retryLives())
+    : nothing;
+}
+
 function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
-    ${
-      shell.liveOne
-        ? tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'))
-        : nothing
-    }
-    ${tabButton('Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
+    ${firstLiveTab(shell)}
+    ${tabButton(
+      'Ondemand',
+      radioButtonOnOutline,
+      () => shell.tabChange('ondemand'),
+      'tab-bar__button--ondemand',
+    )}
     ${
       shell.liveTwo
         ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
@@ -87,6 +99,27 @@ function tabBar(shell: AppComponent): TemplateResult {
         : nothing
     }
   </nav>`;
+}
+
+/**
+ * What the viewer should know of the app's links, in one line over the bottom of what is shown,
+ * the player included, so nothing moves when it comes: "Sin conexión" while the device reports
+ * no network, and that the channels could not be loaded after a retry. Empty, it stays in the
+ * page so that its words are announced when they come.
+ */
+function statusLine(shell: AppComponent, layers: readonly OverlayLayer[]): TemplateResult {
+  const offline = !shell.online;
+  const lives = shell.livesRetryFailed;
+  return html`<p
+    class="status-line"
+    role="status"
+    popover="manual"
+    ${aboveLayers(`${offline}${lives}${layers.map((layer) => layer.kind).join()}`)}
+  >
+    ${offline ? 'Sin conexión' : nothing}${offline && lives ? html`<br />` : nothing}${
+      lives ? 'No se pudieron cargar los canales' : nothing
+    }
+  </p>`;
 }
 
 /** Hidden screens keep the DOM they last had: they are not rendered again until shown. */
@@ -124,8 +157,7 @@ export function appComponentView(
   return html`<div class="app" ?inert=${covered} data-wide=${menu.wide ? 'true' : 'false'}>
       <div class="split-pane">
         ${menu.drawerOpen ? nothing : sideMenu(shell, shownPath, !menu.wide)}
-        <main class="screens" data-offline=${shell.online ? 'false' : 'true'}>
-          <p class="connection-status" role="status">${shell.online ? nothing : 'Sin conexión'}</p>
+        <main class="screens">
           ${keyedList(
             shell.navigator.stackedScreens(),
             (screen) => screen,
@@ -135,5 +167,6 @@ export function appComponentView(
       </div>
       <div class="tab-bar-holder">${tabBar(shell)}</div>
     </div>
-    <div class="overlay-host">${host}</div>`;
+    <div class="overlay-host">${host}</div>
+    ${statusLine(shell, layers)}`;
 }

@@ -10,6 +10,8 @@ export interface DetailCardContent {
   readonly subtitle?: JsonValue | undefined;
   readonly title: JsonValue | undefined;
   readonly body: JsonValue | undefined;
+  /** What the viewer can do with it (a video's "Reproducir"), under its title. */
+  readonly action?: unknown;
 }
 
 /** The one card of both detail pages: picture, optional subtitle, bold centred title, body. */
@@ -25,6 +27,7 @@ export function detailCard(content: DetailCardContent): TemplateResult {
       }
       <h2 class="detail-card__title">${richText(content.title)}</h2>
     </header>
+    ${content.action === undefined ? nothing : html`<div class="detail-card__action">${content.action}</div>`}
     <div class="detail-card__body rich-text">${richText(content.body)}</div>
   </article>`;
 }

@@ -39,9 +39,13 @@ const icon = (paths: ReturnType<typeof svg>) =>
 /** The contents of the player layer: the video, its top bar and its spinner. */
 export function videoLayerView(view: VideoLayerView) {
   const pip = view.pictureInPicture;
+  // The layer is the full-screen player: Chromium's own full-screen button would be a second one
+  // (controlslist, and the player's styles). WebKitGTK's and Firefox's own controls offer no way
+  // to hide theirs.
   return html`<video
       class="video-player__video ${view.live ? 'video-player__video--live' : ''}"
       ?controls=${view.showControls && view.started}
+      controlslist="nofullscreen"
       autoplay
       playsinline
       preload="auto"

@@ -1,3 +1,4 @@
+import { LoadProgress } from '../../../../platform/http/load-progress';
 import type { RouteContext } from '../../../../platform/nav/route';
 import type { OndemandDetail } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
@@ -12,10 +13,23 @@ export class DetailPage extends LoadedScreen {
   loadingOndemand = false;
   ondemand: OndemandDetail | undefined;
   readonly sharing: ScreenShare;
-  #ondemandId = '';
+  /**
+   * The programme's list, asked for by "Reproducir" (the detail record has no link of its own);
+   * what the tap does comes with the page's layout (video-page-play.ts).
+   */
+  readonly playProgress = new LoadProgress();
+  /** The programme's list came without this video: there is nothing to play. */
+  videoMissing = false;
+  /** Whether the viewer is on the page: a list that comes after they left plays nothing. */
+  shown = false;
+  ondemandId = '';
+  programmeId = '';
 
   constructor(
-    private readonly deps: Pick<PageDeps, 'ondemandService' | 'notification' | 'sharer' | 'log'>,
+    readonly deps: Pick<
+      PageDeps,
+      'ondemandService' | 'notification' | 'playback' | 'sharer' | 'log'
+    >,
     private readonly route: RouteContext,
   ) {
     super();
@@ -34,17 +48,29 @@ export class DetailPage extends LoadedScreen {
 
   entered(): void {
     this.sharing.clear();
-    this.#ondemandId = this.route.parameter('ondemandId');
-    const category = this.route.parameter('category');
-    this.backPage = 'ondemand/' + encodeURIComponent(category);
-    this._goDetailOndemand(this.#ondemandId);
+    this.videoMissing = false;
+    this.shown = true;
+    this.ondemandId = this.route.parameter('ondemandId');
+    this.programmeId = this.route.parameter('category');
+    this.backPage = 'ondemand/' + encodeURIComponent(this.programmeId);
+    this._goDetailOndemand(this.ondemandId);
+  }
+
+  override left(): void {
+    super.left();
+    this.shown = false;
+  }
+
+  override destroyed(): void {
+    super.destroyed();
+    this.shown = false;
   }
 
   /** The viewer's "Reintentar", once per tap: the video's record again, under the loading overlay. */
   retry(): void {
     if (this.progress.busy) return;
     this.deps.notification.activeLoading.next(true);
-    this._goDetailOndemand(this.#ondemandId);
+    this._goDetailOndemand(this.ondemandId);
   }
 
   _goDetailOndemand(ondemandId: string): void {

@@ -1,9 +1,9 @@
 import type { RouteContext } from '../../../../platform/nav/route';
-import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import type { Ondemand } from '../../../service/records';
 import { screenRequest } from '../../../service/content-request-handlers';
 import { LoadedScreen } from '../../loaded-screen';
 import type { PageDeps } from '../../page-deps';
+import { playOndemand } from '../../play-ondemand';
 
 /** One programme's videos; a tap plays a video without leaving the list. */
 export class HomePage extends LoadedScreen {
@@ -47,10 +47,6 @@ export class HomePage extends LoadedScreen {
    * viewer reads it (the view turns the rich text into text).
    */
   goToDetail(video: Ondemand, title: string): void {
-    this.deps.playback.play(typeof video.link === 'string' ? video.link : '', {
-      title,
-      live: false,
-      artwork: safeHttpUrl(video.programa_imagen),
-    });
+    playOndemand(this.deps.playback, video, title);
   }
 }
