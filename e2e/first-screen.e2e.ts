@@ -131,7 +131,10 @@ test.describe("the page's own first screen, before the app's code has run", () =
       let open: Element[] = [];
       Object.defineProperty(window, '__layersOpened', { value: opened });
       new MutationObserver(() => {
-        const now = [...document.querySelectorAll('dialog[open]')];
+        // The start-up loading overlay comes and goes by itself: it is no tap's result.
+        const now = [...document.querySelectorAll('dialog[open]')].filter(
+          (d) => !d.querySelector('[role="progressbar"]'),
+        );
         for (const d of now) if (!open.includes(d)) opened.push(d.getAttribute('aria-label'));
         open = now;
       }).observe(document, { subtree: true, childList: true, attributeFilter: ['open'] });
