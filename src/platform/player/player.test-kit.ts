@@ -3,6 +3,7 @@ import type { HostedLayerOptions, OpenLayer } from '../ui/overlay-stack';
 import type {
   HlsErrorData,
   HlsErrorListener,
+  HlsFragLoadedListener,
   HlsInstance,
   HlsLibrary,
   HlsLoadPolicies,
@@ -68,8 +69,12 @@ export type FakeHls = HlsInstance & {
   readonly media: HTMLMediaElement | undefined;
   readonly recoveries: number;
   readonly destroyed: boolean;
+  /** Whether hls.js is loading: a fatal error stops it, as in hls.js. */
+  readonly loading: boolean;
+  readonly loadStarts: number;
   emitError(data: HlsErrorData): void;
   emitManifestParsed(): void;
+  emitFragLoaded(type?: string): void;
 };
 
 /** hls.js's own patience, as far as a test tells it apart. */
@@ -87,8 +92,15 @@ export function fakeHlsLibrary(supported: boolean): {
 } {
   const instances: FakeHls[] = [];
   class Hls implements FakeHls {
-    static readonly Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' } as const;
-    static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError' } as const;
+    static readonly Events = {
+      ERROR: 'hlsError',
+      MANIFEST_PARSED: 'hlsManifestParsed',
+      FRAG_LOADED: 'hlsFragLoaded',
+    } as const;
+    static readonly ErrorTypes = {
+      MEDIA_ERROR: 'mediaError',
+      NETWORK_ERROR: 'networkError',
+    } as const;
     static readonly DefaultConfig: HlsLoadPolicies = {
       manifestLoadPolicy: { default: defaultLoader },
       fragLoadPolicy: { default: defaultLoader },
@@ -104,8 +116,11 @@ export function fakeHlsLibrary(supported: boolean): {
     media: HTMLMediaElement | undefined;
     recoveries = 0;
     destroyed = false;
+    loading = false;
+    loadStarts = 0;
     #onError: HlsErrorListener | undefined;
     #onManifestParsed: (() => void) | undefined;
+    #onFragLoaded: HlsFragLoadedListener | undefined;
 
     readonly settings: HlsSettings | undefined;
     constructor(settings?: HlsSettings) {
@@ -118,12 +133,27 @@ export function fakeHlsLibrary(supported: boolean): {
 
     on(event: 'hlsError', listener: HlsErrorListener): void;
     on(event: 'hlsManifestParsed', listener: () => void): void;
-    on(...args: ['hlsError', HlsErrorListener] | ['hlsManifestParsed', () => void]): void {
+    on(event: 'hlsFragLoaded', listener: HlsFragLoadedListener): void;
+    on(
+      ...args:
+        | ['hlsError', HlsErrorListener]
+        | ['hlsManifestParsed', () => void]
+        | ['hlsFragLoaded', HlsFragLoadedListener]
+    ): void {
       if (args[0] === 'hlsError') this.#onError = args[1];
-      else this.#onManifestParsed = args[1];
+      else if (args[0] === 'hlsManifestParsed') this.#onManifestParsed = args[1];
+      else this.#onFragLoaded = args[1];
     }
     loadSource(url: string): void {
       this.source = url;
+      this.loading = true;
+    }
+    startLoad(): void {
+      this.loading = true;
+      this.loadStarts++;
+    }
+    stopLoad(): void {
+      this.loading = false;
     }
     attachMedia(media: HTMLMediaElement): void {
       this.media = media;
@@ -135,7 +165,11 @@ export function fakeHlsLibrary(supported: boolean): {
       this.destroyed = true;
     }
     emitError(data: HlsErrorData): void {
+      if (data.fatal) this.loading = false;
       if (!this.destroyed) this.#onError?.('hlsError', data);
+    }
+    emitFragLoaded(type = 'main'): void {
+      if (!this.destroyed) this.#onFragLoaded?.('hlsFragLoaded', { frag: { type } });
     }
     emitManifestParsed(): void {
       if (!this.destroyed) this.#onManifestParsed?.();

@@ -8,9 +8,19 @@ import type { HlsConfig } from 'hls.js';
 export interface HlsErrorData {
   readonly fatal: boolean;
   readonly type: string;
+  /** hls.js's name for what failed (`fragLoadError`, `subtitleTrackLoadError`, ...). */
+  readonly details?: string;
+  /** The segment a load error is about, with the kind of its playlist (`main`, `subtitle`). */
+  readonly frag?: { readonly type: string } | undefined;
 }
 
 export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
+
+/** A segment came in, of the video (`main`) or of another playlist (`audio`, `subtitle`). */
+export type HlsFragLoadedListener = (
+  event: 'hlsFragLoaded',
+  data: { readonly frag: { readonly type: string } },
+) => void;
 
 /** How long hls.js waits for playlists and segments, and how often it tries again. */
 export type HlsLoadPolicies = Pick<HlsConfig, 'manifestLoadPolicy' | 'fragLoadPolicy'>;
@@ -28,8 +38,12 @@ export interface HlsInstance {
   capLevelToPlayerSize: boolean;
   on(event: 'hlsError', listener: HlsErrorListener): void;
   on(event: 'hlsManifestParsed', listener: () => void): void;
+  on(event: 'hlsFragLoaded', listener: HlsFragLoadedListener): void;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
+  /** Loading again after a fatal error stopped it; a live stream picks up at its live edge. */
+  startLoad(): void;
+  stopLoad(): void;
   recoverMediaError(): void;
   destroy(): void;
 }
@@ -38,12 +52,13 @@ export interface HlsLibrary {
   new (settings?: HlsSettings): HlsInstance;
   isSupported(): boolean;
   readonly DefaultConfig: HlsLoadPolicies;
-  readonly Events: { readonly ERROR: 'hlsError'; readonly MANIFEST_PARSED: 'hlsManifestParsed' };
-  readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
+  readonly Events: {
+    readonly ERROR: 'hlsError';
+    readonly MANIFEST_PARSED: 'hlsManifestParsed';
+    readonly FRAG_LOADED: 'hlsFragLoaded';
+  };
+  readonly ErrorTypes: {
+    readonly MEDIA_ERROR: 'mediaError';
+    readonly NETWORK_ERROR: 'networkError';
+  };
 }
-
-/**
- * A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. The full
- * build, for its subtitle tracks: the light one has none.
- */
-export const loadHlsLibrary = (): Promise<HlsLibrary> => import('hls.js').then((m) => m.default);

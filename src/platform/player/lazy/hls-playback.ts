@@ -1,6 +1,7 @@
-import type { HlsLibrary } from './hls-library';
+import type { HlsErrorData, HlsLibrary } from './hls-library';
 import { lowestLevelWhileUnseen, savesData } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
+import { reconnectPolicy, type Reconnect } from './reconnect-policy';
 
 /** Decided by the path alone: the media type is not known before fetching. */
 export function isHlsUrl(url: string): boolean {
@@ -13,6 +14,15 @@ export interface HlsPlaybackHooks {
   onReady(): void;
   /** Playback cannot go on; the instance is already destroyed. */
   onFatal(error: unknown): void;
+  /** After the first frame: the link is lost and being tried again (true), or back (false). */
+  onReconnecting(reconnecting: boolean): void;
+}
+
+export interface HlsStream {
+  readonly url: string;
+  readonly live: boolean;
+  /** How long a stream that has played may go without a segment before it has failed. */
+  readonly reconnectAllowanceMs: number;
 }
 
 export interface HlsPlayback {
@@ -23,16 +33,22 @@ export interface HlsPlayback {
   destroy(): void;
 }
 
+/** A failed load of the video's playlists or segments; subtitles are not the picture. */
+const isStreamNetworkError = (Hls: HlsLibrary, data: HlsErrorData): boolean =>
+  data.type === Hls.ErrorTypes.NETWORK_ERROR &&
+  data.frag?.type !== 'subtitle' &&
+  !data.details?.startsWith('subtitle');
+
 /**
  * Plays `url` through hls.js with the recovery its guide documents: only fatal
  * errors count; the first fatal media error gets one `recoverMediaError()`, a
- * second one, or any other fatal error, ends playback.
+ * second one, or any other fatal error, ends playback. Once a frame has shown, a lost link
+ * is ridden out for the stream's allowance (`reconnectPolicy`).
  */
 export function playWithHls(
   Hls: HlsLibrary,
   video: HTMLVideoElement,
-  url: string,
-  live: boolean,
+  { url, live, reconnectAllowanceMs }: HlsStream,
   hooks: HlsPlaybackHooks,
 ): HlsPlayback {
   const doc = video.ownerDocument;
@@ -41,11 +57,13 @@ export function playWithHls(
   const listeners = new AbortController();
   let destroyed = false;
   let recovered = false;
+  let reconnect: Reconnect | undefined;
 
   const destroy = (): void => {
     if (destroyed) return;
     destroyed = true;
     listeners.abort();
+    reconnect?.stop();
     hls.destroy();
   };
   const fail = (error: unknown): void => {
@@ -61,9 +79,14 @@ export function playWithHls(
   };
 
   hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (destroyed) return;
+    if (reconnect && isStreamNetworkError(Hls, data)) return reconnect.lost(data, data.fatal);
     if (!data.fatal) return;
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR) mediaError(data);
     else fail(data);
+  });
+  hls.on(Hls.Events.FRAG_LOADED, (_event, { frag }) => {
+    if (frag.type === 'main') reconnect?.loaded();
   });
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (!destroyed) hooks.onReady();
@@ -71,5 +94,17 @@ export function playWithHls(
   lowestLevelWhileUnseen(video, hls, saveData, listeners.signal);
   hls.loadSource(url);
   hls.attachMedia(video);
-  return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };
+  const started = (): void => {
+    if (destroyed || reconnect) return;
+    relaxLoadPolicies(Hls, hls.config);
+    const win = doc.defaultView;
+    if (!win) return;
+    reconnect = reconnectPolicy(win, hls, reconnectAllowanceMs, {
+      onReconnecting: (now) => {
+        if (!destroyed) hooks.onReconnecting(now);
+      },
+      onGiveUp: fail,
+    });
+  };
+  return { mediaError, started, destroy };
 }

@@ -12,6 +12,8 @@ export interface VideoLayerView {
   readonly loading: boolean;
   /** There is something to control: a frame, or a paused video waiting for the viewer. */
   readonly started: boolean;
+  /** The link was lost after the first frame and is being tried again. */
+  readonly reconnecting: boolean;
   /** Offered once there is a frame to show, where the browser has it. */
   readonly pictureInPicture: PictureInPicture | undefined;
   /** Where the stream has subtitle tracks. */
@@ -104,7 +106,10 @@ export function videoLayerView(view: VideoLayerView) {
             aria-label="Cargando vídeo"
           ></div>`
         : nothing
-    }`;
+    }
+    <p class="video-player__status" role="status">
+      ${view.loading && view.reconnecting ? 'Reconectando…' : nothing}
+    </p>`;
 }
 
 /** Pressed while subtitles show; names the shown track where there are several. */

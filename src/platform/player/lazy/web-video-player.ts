@@ -1,10 +1,10 @@
 import './video-player.css';
 import { watchCaptions, type CaptionsChoice } from './captions';
-import { loadHlsLibrary, type HlsLibrary } from './hls-library';
+import { hlsBuilds, oneHlsBuild, type HlsBuilds } from './hls-builds';
+import type { HlsLibrary } from './hls-library';
 import { claimMediaSession } from './media-session';
 import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { openPlayerLayer } from './player-layer';
-import { LazyCode } from '../../ui/lazy-code';
 import { watchRemotePlayback } from './remote-playback';
 import { startVideoPlayback } from './video-playback';
 import { keepScreenAwake } from './wake-lock';
@@ -15,8 +15,10 @@ export interface WebVideoPlayerOptions {
   readonly document: Document;
   /** Puts the player's layer up over the app, as one of the app's own layers. */
   readonly openLayer: OpenLayer<HTMLElement>;
-  /** Loads hls.js on first need; the default is a dynamic import. */
+  /** Loads hls.js on first need; by default the build each stream needs, by dynamic import. */
   readonly loadHls?: () => Promise<HlsLibrary>;
+  /** After the first frame, how long a lost link is ridden out; a minute unless told. */
+  readonly reconnectAllowanceMs?: number;
 }
 
 type Verdict = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
@@ -27,7 +29,8 @@ const played: Verdict = { ok: true };
 export class WebVideoPlayer implements VideoPlayer {
   readonly #document: Document;
   readonly #openLayer: OpenLayer<HTMLElement>;
-  readonly #hls: LazyCode<HlsLibrary>;
+  readonly #hls: HlsBuilds;
+  readonly #reconnectAllowanceMs: number | undefined;
   #finishShown: ((verdict: Verdict) => void) | undefined;
   // For the rest of the run, never stored.
   readonly #captionsChoice: CaptionsChoice = { on: false, track: undefined };
@@ -35,7 +38,16 @@ export class WebVideoPlayer implements VideoPlayer {
   constructor(options: WebVideoPlayerOptions) {
     this.#document = options.document;
     this.#openLayer = options.openLayer;
-    this.#hls = new LazyCode('hls.js', options.loadHls ?? loadHlsLibrary);
+    const win = options.document.defaultView;
+    this.#hls = options.loadHls
+      ? oneHlsBuild(options.loadHls)
+      : hlsBuilds((input, init) => (win ?? globalThis).fetch(input, init));
+    this.#reconnectAllowanceMs = options.reconnectAllowanceMs;
+  }
+
+  /** A play of `url` is likely: what it needs of hls.js is fetched now. */
+  prepare(url: string): void {
+    this.#hls.prepare(url);
   }
 
   play(
@@ -57,6 +69,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
     let loading = true;
     let started = false;
+    let reconnecting = false;
     /* eslint-disable prefer-const -- set once the layer has made the video */
     let pip: PictureInPicture | undefined;
     let captions: ReturnType<typeof watchCaptions> | undefined;
@@ -71,6 +84,9 @@ export class WebVideoPlayer implements VideoPlayer {
       },
       get started() {
         return started;
+      },
+      get reconnecting() {
+        return reconnecting;
       },
       get pictureInPicture() {
         return started ? pip : undefined;
@@ -104,11 +120,20 @@ export class WebVideoPlayer implements VideoPlayer {
       : () => {};
     const stopPlayback = startVideoPlayback(
       video,
-      { url, live: item.live, loadHls: () => this.#hlsLibrary() },
+      {
+        url,
+        live: item.live,
+        loadHls: () => this.#hls.forStream(url),
+        reconnectAllowanceMs: this.#reconnectAllowanceMs,
+      },
       {
         onLoading: (now) => {
           loading = now;
           started ||= !now;
+          layer.refresh();
+        },
+        onReconnecting: (now) => {
+          reconnecting = now;
           layer.refresh();
         },
         onEnded: () => (options.closeAutomatically ? finish(played) : report.succeed()),
@@ -145,10 +170,5 @@ export class WebVideoPlayer implements VideoPlayer {
       if (video.paused || video.ended) finish(played);
       else raise();
     }, 0);
-  }
-
-  /** Loaded once; a failed load is forgotten so that the next stream tries again. */
-  #hlsLibrary(): Promise<HlsLibrary> {
-    return this.#hls.load();
   }
 }
