@@ -10,6 +10,7 @@ import {
 } from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
+import { prepareOnPlayIntent } from './platform/player/play-intent';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
@@ -18,6 +19,16 @@ if (!root) throw new Error('The page has no #app element to mount the app in.');
 
 const frame = new AppFrame(root, window);
 const early = earlyRequestsOf(window);
+// The player seam is no part of the first screen: it loads on the first play, or the first touch
+// of something that plays.
+const player = lazyVideoPlayer(() =>
+  import('./platform/player/choose-video-player').then((m) =>
+    m.chooseVideoPlayer(window, frame.openLayer, {
+      reconnectAllowanceMs: environment.playerReconnectMs,
+    }),
+  ),
+);
+prepareOnPlayIntent(document, player);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
@@ -26,12 +37,7 @@ const app = new AppModule({
   // The page's head may have sent the start-up requests already: their answers serve the app's own.
   fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
   startUpOver: () => releaseEarlyRequests(early),
-  // The player seam is no part of the first screen: it loads on the first play.
-  player: lazyVideoPlayer(() =>
-    import('./platform/player/choose-video-player').then((m) =>
-      m.chooseVideoPlayer(window, frame.openLayer),
-    ),
-  ),
+  player,
   sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,

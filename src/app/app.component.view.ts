@@ -64,8 +64,13 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, svg: string, tap: () => void): TemplateResult {
-  return html`<button type="button" class="tab-bar__button" @click=${tap}>
+function tabButton(label: string, svg: string, tap: () => void, stream?: unknown): TemplateResult {
+  return html`<button
+    type="button"
+    class="tab-bar__button"
+    data-plays-stream=${typeof stream === 'string' && stream !== '' ? stream : nothing}
+    @click=${tap}
+  >
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
@@ -74,14 +79,22 @@ function tabBar(shell: AppComponent): TemplateResult {
   return html`<nav class="tab-bar" aria-label="Canales">
     ${
       shell.liveOne
-        ? tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'))
+        ? tabButton(
+            'Korimba en vivo',
+            videocamOutline,
+            () => shell.tabChange('liveOne'),
+            shell.liveOneCurrent?.link,
+          )
         : nothing
     }
     ${tabButton('Ondemand', radioButtonOnOutline, () => shell.tabChange('ondemand'))}
     ${
       shell.liveTwo
-        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
-            shell.tabChange('liveTwo'),
+        ? tabButton(
+            jsonText(shell.liveTwoCurrent?.titulo),
+            videocamOutline,
+            () => shell.tabChange('liveTwo'),
+            shell.liveTwoCurrent?.link,
           )
         : nothing
     }

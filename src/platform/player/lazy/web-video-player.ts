@@ -2,6 +2,7 @@ import './video-player.css';
 import { watchCaptions, type CaptionsChoice } from './captions';
 import { hlsBuilds, oneHlsBuild, type HlsBuilds } from './hls-builds';
 import type { HlsLibrary } from './hls-library';
+import { isHlsUrl } from './hls-playback';
 import { claimMediaSession } from './media-session';
 import { pictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { openPlayerLayer } from './player-layer';
@@ -47,7 +48,7 @@ export class WebVideoPlayer implements VideoPlayer {
 
   /** A play of `url` is likely: what it needs of hls.js is fetched now. */
   prepare(url: string): void {
-    this.#hls.prepare(url);
+    if (isHlsUrl(url)) this.#hls.prepare(url);
   }
 
   play(

@@ -21,6 +21,7 @@ function videoCard(page: HomePage, video: Ondemand): TemplateResult {
   return html`<button
     type="button"
     class="card video-card"
+    data-plays-stream=${typeof video.link === 'string' && video.link !== '' ? video.link : nothing}
     @click=${() => page.goToDetail(video, richTextAsText(video.titulo))}
   >
     <h2 class="video-card__title">${richText(video.titulo)}</h2>
