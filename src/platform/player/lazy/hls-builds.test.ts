@@ -32,8 +32,8 @@ describe('the build a stream needs', () => {
 });
 
 /** A playlist server and a build loader that record what was asked of them. */
-function setUp(playlist: () => Promise<Response>) {
-  const fetchFn = vi.fn<typeof fetch>(playlist);
+function setUp(playlist: (url: string) => Promise<Response>) {
+  const fetchFn = vi.fn<typeof fetch>((url) => playlist(String(url)));
   const loaded: HlsBuild[] = [];
   const library = (build: HlsBuild) => ({ build }) as unknown as HlsLibrary;
   const load = vi.fn((build: HlsBuild) => {
@@ -42,7 +42,6 @@ function setUp(playlist: () => Promise<Response>) {
   });
   return { builds: hlsBuilds(fetchFn, load), fetchFn, loaded };
 }
-const answer = (text: string) => () => Promise.resolve(new Response(text));
 
 describe('choosing and loading hls.js per stream', () => {
   it('reads a stream once, loads the light build for it, and the full one when another needs it', async () => {
@@ -50,14 +49,9 @@ describe('choosing and loading hls.js per stream', () => {
       ['clases.m3u8', master()],
       ['korimba.m3u8', master('#EXT-X-MEDIA:TYPE=SUBTITLES,URI="s.m3u8"')],
     ]);
-    const fetchFn = vi.fn<typeof fetch>((url) =>
-      Promise.resolve(new Response(texts.get(String(url)))),
+    const { builds, fetchFn, loaded } = setUp((url) =>
+      Promise.resolve(new Response(texts.get(url))),
     );
-    const loaded: HlsBuild[] = [];
-    const builds = hlsBuilds(fetchFn, (build) => {
-      loaded.push(build);
-      return Promise.resolve({ build } as unknown as HlsLibrary);
-    });
     builds.prepare('clases.m3u8');
     await settle();
     await builds.forStream('clases.m3u8');
