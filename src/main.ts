@@ -10,7 +10,7 @@ import {
 } from './platform/http/early-requests';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
-import { prepareOnPlayIntent } from './platform/player/play-intent';
+import { savesData } from './platform/player/saves-data';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
@@ -20,7 +20,7 @@ if (!root) throw new Error('The page has no #app element to mount the app in.');
 const frame = new AppFrame(root, window);
 const early = earlyRequestsOf(window);
 // The player seam is no part of the first screen: it loads on the first play, or the first touch
-// of something that plays.
+// of something that plays (play-intent.ts).
 const player = lazyVideoPlayer(() =>
   import('./platform/player/choose-video-player').then((m) =>
     m.chooseVideoPlayer(window, frame.openLayer, {
@@ -28,7 +28,6 @@ const player = lazyVideoPlayer(() =>
     }),
   ),
 );
-prepareOnPlayIntent(document, player);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
@@ -43,3 +42,11 @@ const app = new AppModule({
   defer: nextTask,
 });
 frame.start(app);
+// After the first screen, and never for a viewer saving data, who may not play at all.
+nextTask(() => {
+  if (savesData(navigator)) return;
+  import('./platform/player/play-intent').then(
+    (m) => m.prepareOnPlayIntent(document, player),
+    () => {},
+  );
+});

@@ -1,4 +1,4 @@
-import { savesData } from './lazy/data-saving';
+import { savesData } from './saves-data';
 import type { VideoPlayer } from './video-player';
 
 /** Marks an element whose tap plays a stream: its value is the stream's URL. */
