@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from '../player.test-kit';
+import { fakeHlsLibrary, settle, type FakeHls } from '../player.test-kit';
 import { buildForPlaylist, hlsBuilds, readPlaylistHead, type HlsBuild } from './hls-builds';
 import type { HlsLibrary } from './hls-library';
 
@@ -31,14 +31,22 @@ describe('the build a stream needs', () => {
   });
 });
 
+/** A stand-in for one build of hls.js, which tells its build and the settings it was made with. */
+function fakeBuild(build: HlsBuild): HlsLibrary {
+  const { Hls } = fakeHlsLibrary(true);
+  return class extends Hls {
+    static readonly build = build;
+  };
+}
+const buildOf = (Hls: HlsLibrary) => (Hls as unknown as { build: HlsBuild }).build;
+
 /** A playlist server and a build loader that record what was asked of them. */
 function setUp(playlist: (url: string) => Promise<Response>) {
   const fetchFn = vi.fn<typeof fetch>((url) => playlist(String(url)));
   const loaded: HlsBuild[] = [];
-  const library = (build: HlsBuild) => ({ build }) as unknown as HlsLibrary;
   const load = vi.fn((build: HlsBuild) => {
     loaded.push(build);
-    return Promise.resolve(library(build));
+    return Promise.resolve(fakeBuild(build));
   });
   return { builds: hlsBuilds(fetchFn, load), fetchFn, loaded };
 }
@@ -68,9 +76,17 @@ describe('choosing and loading hls.js per stream', () => {
     ['answers 404', () => Promise.resolve(new Response('no', { status: 404 }))],
   ])('gives the full build when the playlist %s', async (_c, playlist) => {
     const { builds, fetchFn, loaded } = setUp(playlist);
-    expect(await builds.forStream('a.m3u8')).toEqual({ build: 'full' });
+    expect(buildOf(await builds.forStream('a.m3u8'))).toBe('full');
     expect(loaded).toEqual(['full']);
     expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the stream whose playlist does not answer within its start allowance', async () => {
+    const { builds, loaded } = setUp(() =>
+      Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')),
+    );
+    await expect(builds.forStream('a.m3u8')).rejects.toThrow(/did not answer within 8000 ms/);
+    expect(loaded).toEqual([]);
   });
 
   it('reads no more than the head of a long playlist', async () => {
@@ -85,9 +101,23 @@ describe('choosing and loading hls.js per stream', () => {
         cancelled = true;
       },
     });
-    const text = await readPlaylistHead('long.m3u8', () => Promise.resolve(new Response(body)));
+    const { text, complete } = await readPlaylistHead('long.m3u8', () =>
+      Promise.resolve(new Response(body)),
+    );
     expect(text.length).toBeGreaterThanOrEqual(32 * 1024);
+    expect(complete).toBe(false);
     expect(pulled).toBeLessThan(12);
     expect(cancelled).toBe(true);
+  });
+
+  it('hands the playlist it read to the next hls.js made for the stream, once', async () => {
+    const text = master('#EXT-X-MEDIA:TYPE=SUBTITLES,URI="s.m3u8"');
+    const { builds } = setUp(() => Promise.resolve(new Response(text)));
+    const Hls = await builds.forStream('https://cdn.example/korimba.m3u8');
+    const hls = new Hls({ startLevel: 0 }) as FakeHls;
+    expect(hls.settings).toMatchObject({ startLevel: 0, pLoader: expect.any(Function) });
+    // The next play asks the network itself.
+    const again = new (await builds.forStream('https://cdn.example/korimba.m3u8'))() as FakeHls;
+    expect(again.settings?.pLoader).toBeUndefined();
   });
 });

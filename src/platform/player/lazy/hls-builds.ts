@@ -1,5 +1,7 @@
 import { LazyCode } from '../../ui/lazy-code';
-import type { HlsLibrary } from './hls-library';
+import { firstPlaylistFrom, type ReadPlaylist } from './first-playlist-loader';
+import type { HlsLibrary, HlsSettings } from './hls-library';
+import { startTimeoutMs } from './video-playback';
 
 /**
  * hls.js ships a light build (about 114 KB gzip) and a full one (about 178 KB): the light one
@@ -30,20 +32,28 @@ export function buildForPlaylist(text: string): HlsBuild {
 
 /** Enough for any master playlist's tags; a long media playlist is not read to its end. */
 const headBytes = 32 * 1024;
-/** A playlist that does not come by then is left to hls.js, with the build that plays anything. */
-const readAllowanceMs = 5000;
+/**
+ * The read is the stream's first request: a playlist that has not come by the stream's start
+ * allowance is the stream's failure. One that fails otherwise is left to hls.js's own tries,
+ * with the build that plays anything.
+ */
+const readAllowanceMs = startTimeoutMs;
 
-/** The first `headBytes` of a playlist, as text. */
-export async function readPlaylistHead(url: string, fetchFn: typeof fetch): Promise<string> {
+/** The first `headBytes` of a playlist, as text; `complete` when that was all of it. */
+export async function readPlaylistHead(
+  url: string,
+  fetchFn: typeof fetch,
+): Promise<ReadPlaylist & { readonly complete: boolean }> {
   const response = await fetchFn(url, { signal: AbortSignal.timeout(readAllowanceMs) });
   if (!response.ok || !response.body) throw new Error(`Playlist answered ${response.status}`);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
+  let complete = false;
   try {
     while (length < headBytes) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if ((complete = done)) break;
       chunks.push(value);
       length += value.byteLength;
     }
@@ -56,7 +66,30 @@ export async function readPlaylistHead(url: string, fetchFn: typeof fetch): Prom
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder().decode(bytes);
+  // Where the answer came from, after any redirect: its relative addresses are read from there.
+  return { url: response.url || url, text: new TextDecoder().decode(bytes), complete };
+}
+
+/** How long a playlist read to choose the build may stand in for hls.js's own first request. */
+const playlistFreshMs = 10_000;
+
+/**
+ * hls.js whose first request for the main playlist takes `playlist`. Only a multivariant
+ * playlist, which names the levels and changes rarely; a media playlist moves on.
+ */
+function withFirstPlaylist(Hls: HlsLibrary, playlist: ReadPlaylist): HlsLibrary {
+  if (!/^#EXT-X-STREAM-INF:/m.test(playlist.text)) return Hls;
+  return class extends Hls {
+    constructor(settings?: HlsSettings) {
+      super({ ...settings, pLoader: firstPlaylistFrom(playlist) });
+    }
+  };
+}
+
+interface Choice {
+  readonly build: HlsBuild;
+  /** The playlist as read, while fresh enough for hls.js to take. */
+  playlist?: ReadPlaylist | undefined;
 }
 
 export interface HlsBuilds {
@@ -81,19 +114,43 @@ export function hlsBuilds(
     full: new LazyCode('hls.js', () => load('full')),
   };
   // A channel's playlist lists the same renditions all day: one read per stream and run.
-  const chosen = new Map<string, Promise<HlsBuild>>();
-  const choose = (url: string): Promise<HlsBuild> => {
-    if (code.full.value) return Promise.resolve('full');
-    let build = chosen.get(url);
-    if (!build) {
-      build = readPlaylistHead(url, fetchFn).then(buildForPlaylist);
-      chosen.set(url, build);
-      build.catch(() => chosen.delete(url));
+  const chosen = new Map<string, Promise<Choice>>();
+  const read = (url: string): Promise<Choice> =>
+    readPlaylistHead(url, fetchFn).then((playlist) => {
+      const choice: Choice = { build: buildForPlaylist(playlist.text) };
+      if (playlist.complete) {
+        choice.playlist = playlist;
+        setTimeout(() => (choice.playlist = undefined), playlistFreshMs);
+      }
+      return choice;
+    });
+  const choose = (url: string): Promise<Choice> => {
+    let choice = chosen.get(url);
+    if (!choice) {
+      choice = read(url);
+      chosen.set(url, choice);
+      choice.catch(() => chosen.delete(url));
     }
-    return build.catch((): HlsBuild => 'full');
+    return choice.catch((error: unknown): Choice => {
+      if (error instanceof DOMException && error.name === 'TimeoutError') {
+        throw new Error(
+          `The stream's playlist did not answer within ${readAllowanceMs} ms: ${url}`,
+        );
+      }
+      return { build: 'full' };
+    });
   };
-  const forStream = (url: string): Promise<HlsLibrary> =>
-    choose(url).then((build) => code[build].load());
+  const forStream = async (url: string): Promise<HlsLibrary> => {
+    // The full build plays anything: no reading once it is in.
+    const full = code.full.value;
+    if (full) return full;
+    const choice = await choose(url);
+    const Hls = await code[choice.build].load();
+    const playlist = choice.playlist;
+    // Taken once: a later play asks the network again.
+    choice.playlist = undefined;
+    return playlist ? withFirstPlaylist(Hls, playlist) : Hls;
+  };
   return {
     forStream,
     prepare: (url) => void forStream(url).catch(() => {}),

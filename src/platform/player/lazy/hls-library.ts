@@ -12,6 +12,8 @@ export interface HlsErrorData {
   readonly details?: string;
   /** The segment a load error is about, with the kind of its playlist (`main`, `subtitle`). */
   readonly frag?: { readonly type: string } | undefined;
+  /** The HTTP answer of a failed load; code 0 when none came. */
+  readonly response?: { readonly code: number } | undefined;
 }
 
 export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
@@ -26,7 +28,8 @@ export type HlsFragLoadedListener = (
 export type HlsLoadPolicies = Pick<HlsConfig, 'manifestLoadPolicy' | 'fragLoadPolicy'>;
 
 export type HlsSettings = Partial<
-  HlsLoadPolicies & Pick<HlsConfig, 'liveDurationInfinity' | 'startLevel' | 'capLevelToPlayerSize'>
+  HlsLoadPolicies &
+    Pick<HlsConfig, 'liveDurationInfinity' | 'startLevel' | 'capLevelToPlayerSize' | 'pLoader'>
 >;
 
 export interface HlsInstance {

@@ -33,11 +33,20 @@ export interface HlsPlayback {
   destroy(): void;
 }
 
-/** A failed load of the video's playlists or segments; subtitles are not the picture. */
-const isStreamNetworkError = (Hls: HlsLibrary, data: HlsErrorData): boolean =>
-  data.type === Hls.ErrorTypes.NETWORK_ERROR &&
-  data.frag?.type !== 'subtitle' &&
-  !data.details?.startsWith('subtitle');
+/**
+ * A lost link on the video's playlists or segments: no answer, a time-out, a server error. Not an
+ * answer that the stream is not there (404, 403, ...: the link is fine), nor a subtitle's load.
+ */
+const isLostLink = (Hls: HlsLibrary, data: HlsErrorData): boolean => {
+  const code = data.response?.code ?? 0;
+  const refused = code >= 400 && code < 500 && code !== 408 && code !== 429;
+  return (
+    data.type === Hls.ErrorTypes.NETWORK_ERROR &&
+    !refused &&
+    data.frag?.type !== 'subtitle' &&
+    !data.details?.startsWith('subtitle')
+  );
+};
 
 /**
  * Plays `url` through hls.js with the recovery its guide documents: only fatal
@@ -80,7 +89,7 @@ export function playWithHls(
 
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (destroyed) return;
-    if (reconnect && isStreamNetworkError(Hls, data)) return reconnect.lost(data, data.fatal);
+    if (reconnect && isLostLink(Hls, data)) return reconnect.lost(data, data.fatal);
     if (!data.fatal) return;
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR) mediaError(data);
     else fail(data);

@@ -160,6 +160,10 @@ describe('after the first frame, a lost link is ridden out', () => {
   it.each([
     ['a second fatal media error', { fatal: true, type: 'mediaError' }],
     ['any other fatal error', { fatal: true, type: 'otherError' }],
+    [
+      'a playlist that is not there: the link works',
+      { fatal: true, type: 'networkError', details: 'levelLoadError', response: { code: 404 } },
+    ],
   ])('still ends at %s', async (_case, error) => {
     const { hooks, hls } = await playing();
     if (error.type === 'mediaError') hls().emitError(error);
