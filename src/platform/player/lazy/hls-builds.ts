@@ -70,15 +70,16 @@ export async function readPlaylistHead(
   return { url: response.url || url, text: new TextDecoder().decode(bytes), complete };
 }
 
-/** How long a playlist read to choose the build may stand in for hls.js's own first request. */
-const playlistFreshMs = 10_000;
-
 /**
- * hls.js whose first request for the main playlist takes `playlist`. Only a multivariant
- * playlist, which names the levels and changes rarely; a media playlist moves on.
+ * How long a playlist read to choose the build may stand in for hls.js's own first request: a
+ * multivariant playlist names the levels and changes rarely; a live media playlist moves on with
+ * every segment, so only one read a moment ago (at the same tap) will do.
  */
+const freshForMs = (playlist: ReadPlaylist): number =>
+  /^#EXT-X-STREAM-INF:/m.test(playlist.text) ? 10_000 : 2000;
+
+/** hls.js whose first request for the main playlist takes `playlist`. */
 function withFirstPlaylist(Hls: HlsLibrary, playlist: ReadPlaylist): HlsLibrary {
-  if (!/^#EXT-X-STREAM-INF:/m.test(playlist.text)) return Hls;
   return class extends Hls {
     constructor(settings?: HlsSettings) {
       super({ ...settings, pLoader: firstPlaylistFrom(playlist) });
@@ -120,7 +121,7 @@ export function hlsBuilds(
       const choice: Choice = { build: buildForPlaylist(playlist.text) };
       if (playlist.complete) {
         choice.playlist = playlist;
-        setTimeout(() => (choice.playlist = undefined), playlistFreshMs);
+        setTimeout(() => (choice.playlist = undefined), freshForMs(playlist));
       }
       return choice;
     });
