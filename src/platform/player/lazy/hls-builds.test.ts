@@ -113,6 +113,9 @@ describe('choosing and loading hls.js per stream', () => {
   it('hands the playlist it read to the next hls.js made for the stream, once', async () => {
     const text = master('#EXT-X-MEDIA:TYPE=SUBTITLES,URI="s.m3u8"');
     const { builds } = setUp(() => Promise.resolve(new Response(text)));
+    // Read at the tap, taken by the play.
+    builds.prepare('https://cdn.example/korimba.m3u8');
+    await settle();
     const Hls = await builds.forStream('https://cdn.example/korimba.m3u8');
     const hls = new Hls({ startLevel: 0 }) as FakeHls;
     expect(hls.settings).toMatchObject({ startLevel: 0, pLoader: expect.any(Function) });

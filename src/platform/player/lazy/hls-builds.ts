@@ -142,11 +142,11 @@ export function hlsBuilds(
     });
   };
   const forStream = async (url: string): Promise<HlsLibrary> => {
-    // The full build plays anything: no reading once it is in.
+    // The full build plays anything: no reading once it is in, unless a read is on its way.
     const full = code.full.value;
-    if (full) return full;
+    if (full && !chosen.has(url)) return full;
     const choice = await choose(url);
-    const Hls = await code[choice.build].load();
+    const Hls = full ?? (await code[choice.build].load());
     const playlist = choice.playlist;
     // Taken once: a later play asks the network again.
     choice.playlist = undefined;
@@ -154,7 +154,13 @@ export function hlsBuilds(
   };
   return {
     forStream,
-    prepare: (url) => void forStream(url).catch(() => {}),
+    // Leaves the playlist read for the play that follows.
+    prepare: (url) => {
+      if (code.full.value) return;
+      choose(url)
+        .then((choice) => code[choice.build].load())
+        .catch(() => {});
+    },
   };
 }
 
