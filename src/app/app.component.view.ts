@@ -2,6 +2,7 @@ import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import type { StackedScreen } from '../platform/nav/navigator';
 import { normalizePath } from '../platform/nav/path';
 import { keyedList } from '../platform/ui/keyed-list';
+import { safeHttpUrl } from '../platform/ui/safe-url';
 import { lazyOverlayHostView } from '../platform/ui/overlay-host.lazy-view';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
@@ -68,7 +69,7 @@ function tabButton(label: string, svg: string, tap: () => void, stream?: unknown
   return html`<button
     type="button"
     class="tab-bar__button"
-    data-plays-stream=${typeof stream === 'string' && stream !== '' ? stream : nothing}
+    data-plays-stream=${safeHttpUrl(stream) ?? nothing}
     @click=${tap}
   >
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
