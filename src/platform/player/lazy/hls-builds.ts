@@ -103,8 +103,9 @@ export interface HlsBuilds {
 /**
  * Chooses and loads hls.js per stream. The playlist is read first because it is a small request
  * and the full build costs about 64 KB more, over a second on a slow phone link. Once the full
- * build is in, it serves every stream. A playlist that cannot be read gets the full build, so
- * nothing the stream offers is lost.
+ * build is in, it serves every stream. A playlist that fails to come gets the full build, so
+ * nothing the stream offers is lost, and hls.js's own tries; one that does not answer at all
+ * within the start allowance is the play's failure.
  */
 export function hlsBuilds(
   fetchFn: typeof fetch,
