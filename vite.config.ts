@@ -13,9 +13,16 @@ if (!Number.isFinite(requestTimeoutMs) || requestTimeoutMs <= 0) {
   throw new Error(`REQUEST_TIMEOUT_MS must be a positive number of milliseconds.`);
 }
 
+// The test build shortens it, so that a test of the give-up need not wait a minute.
+const playerReconnectMs = Number(process.env.PLAYER_RECONNECT_MS ?? 60_000);
+if (!Number.isFinite(playerReconnectMs) || playerReconnectMs <= 0) {
+  throw new Error(`PLAYER_RECONNECT_MS must be a positive number of milliseconds.`);
+}
+
 const define = {
   __API_URL__: JSON.stringify(apiUrl),
   __REQUEST_TIMEOUT_MS__: String(requestTimeoutMs),
+  __PLAYER_RECONNECT_MS__: String(playerReconnectMs),
 };
 
 /**

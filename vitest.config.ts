@@ -4,6 +4,7 @@ export default defineConfig({
   define: {
     __API_URL__: JSON.stringify('/api/'),
     __REQUEST_TIMEOUT_MS__: '30000',
+    __PLAYER_RECONNECT_MS__: '60000',
   },
   test: {
     include: [

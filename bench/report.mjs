@@ -21,6 +21,7 @@ const sizes = (size) => [kb(size.raw), kb(size.gzip)];
  *   seconds?: number,
  *   startup?: Awaited<ReturnType<typeof import('./startup.mjs').benchStartup>>,
  *   size?: Awaited<ReturnType<typeof import('./size.mjs').benchSize>>,
+ *   firstFrame?: Awaited<ReturnType<typeof import('./first-frame.mjs').benchFirstFrame>>,
  *   scale?: Awaited<ReturnType<typeof import('./scale.mjs').benchScale>>,
  *   richText?: Awaited<ReturnType<typeof import('./rich-text.mjs').benchRichText>>,
  *   memory?: Awaited<ReturnType<typeof import('./memory.mjs').benchMemory>>,
@@ -29,7 +30,7 @@ const sizes = (size) => [kb(size.raw), kb(size.gzip)];
 
 /** Prints every part that ran. @param {BenchResults} results */
 export function printReport(results) {
-  const { size, startup, scale, richText, memory } = results;
+  const { size, startup, firstFrame, scale, richText, memory } = results;
   if (startup) {
     printTable(`Start-up, cold, mobile profile (median of ${startup.runs})`, [
       ['measure', 'value', 'target'],
@@ -67,6 +68,21 @@ export function printReport(results) {
       ],
       ...size.lazy.map((f) => [`lazy ${f.file}`, ...sizes(f), lazyTarget(f.file)]),
     ]);
+  }
+  if (firstFrame) {
+    printTable(
+      `First live frame on a first play: tap to frame, CPU 4x slower (median of ${firstFrame.runs})`,
+      [
+        ['link', 'code not cached', 'code cached', 'runs, not cached', 'runs, cached'],
+        ...firstFrame.rows.map((row) => [
+          row.link,
+          `${fixed(row.coldMs)} ms`,
+          `${fixed(row.cachedMs)} ms`,
+          row.coldRuns.join(' '),
+          row.cachedRuns.join(' '),
+        ]),
+      ],
+    );
   }
   if (scale) {
     const ms = (/** @type {number} */ v) => `${fixed(v, 1)} ms`;

@@ -2,8 +2,8 @@
 // @ts-check
 /**
  * The app's benchmarks against a production build: start-up under a mobile profile beside a floor
- * page, first-screen code size, large lists, large rich text, and memory over a long navigation
- * loop.
+ * page, first-screen code size, the first live frame on a first play, large lists, large rich
+ * text, and memory over a long navigation loop.
  *   npm run bench              full run, figures in bench/results.json
  *   npm run bench -- --quick   a smoke run of every part in about two minutes
  */
@@ -15,6 +15,7 @@ import { startAppServer } from '../server/app-server.mjs';
 import { createContentService } from '../server/content-service.mjs';
 import { listen, sendJson } from '../server/http-util.mjs';
 import { buildForBench, distDir } from './build.mjs';
+import { benchFirstFrame } from './first-frame.mjs';
 import { benchMemory } from './memory.mjs';
 import { printReport } from './report.mjs';
 import { benchRichText } from './rich-text.mjs';
@@ -30,13 +31,21 @@ const { values } = parseArgs({
   },
 });
 const plan = values.quick
-  ? { startupRuns: 2, scaleCounts: [100, 1_000], rounds: /** @type {const} */ ([10, 30]) }
+  ? {
+      startupRuns: 2,
+      firstFrameRuns: 1,
+      scaleCounts: [100, 1_000],
+      rounds: /** @type {const} */ ([10, 30]),
+    }
   : {
       startupRuns: 9,
+      firstFrameRuns: 3,
       scaleCounts: [100, 1_000, 10_000, 100_000],
       rounds: /** @type {const} */ ([50, 500]),
     };
-const only = new Set(values.only ?? ['startup', 'size', 'scale', 'rich-text', 'memory']);
+const only = new Set(
+  values.only ?? ['startup', 'size', 'first-frame', 'scale', 'rich-text', 'memory'],
+);
 // `--counts 1000,100000` measures large lists of just those sizes.
 const counts = values.counts?.split(',').map(Number) ?? plan.scaleCounts;
 
@@ -56,6 +65,9 @@ const results = { quick: values.quick, date: new Date().toISOString() };
 try {
   if (only.has('size')) results.size = await benchSize(distDir);
   if (only.has('startup')) results.startup = await benchStartup(browser, app.url, plan.startupRuns);
+  if (only.has('first-frame')) {
+    results.firstFrame = await benchFirstFrame(browser, app.url, plan.firstFrameRuns);
+  }
   if (only.has('scale')) results.scale = await benchScale(browser, app, counts);
   if (only.has('rich-text')) results.richText = await benchRichText(browser, app);
   if (only.has('memory')) results.memory = await benchMemory(browser, app, plan.rounds);

@@ -23,9 +23,11 @@ export const firstScreenBudgetBytes = 24 * 1024;
 
 /**
  * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with
- * hls.js in a chunk of its own.
+ * hls.js in chunks of its own. It carries the choice of hls.js build (which spares a stream
+ * without subtitles some 64 KB, and hands hls.js the playlist read for it) and the reconnecting
+ * after a lost link.
  */
-export const playerChunkBudgetBytes = 5 * 1024;
+export const playerChunkBudgetBytes = 7 * 1024;
 
 /** The web player's own script in a build's assets. */
 export const isPlayerChunk = (/** @type {string} */ file) =>

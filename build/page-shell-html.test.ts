@@ -16,6 +16,7 @@ describe('the first screen drawn at build time', () => {
     const html = await buildPageShellHtml({
       __API_URL__: JSON.stringify('/api/'),
       __REQUEST_TIMEOUT_MS__: '30000',
+      __PLAYER_RECONNECT_MS__: '60000',
     });
     expect(html).toContain('class="app');
     // What the drawing started but had not finished by then has its turn.

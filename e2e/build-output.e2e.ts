@@ -12,14 +12,18 @@ import {
 
 const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 
-test("the first screen's code holds no HLS library and no DOMPurify; each comes in its own chunk", async () => {
+test("the first screen's code holds no HLS library and no DOMPurify; each build comes in its own chunk", async () => {
   const first = await firstScreenFiles(dist);
   expect(first.some((f) => f.endsWith('.js'))).toBe(true);
   expect(first.some((f) => f.endsWith('.css'))).toBe(true);
   const chunks = (await readdir(join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
   const lazy = chunks.filter((f) => !first.includes('assets/' + f));
-  // "enableWorker" is one of hls.js's own configuration keys, "ALLOWED_URI_REGEXP" DOMPurify's.
-  for (const marker of ['enableWorker', 'ALLOWED_URI_REGEXP']) {
+  // "enableWorker" is one of hls.js's own configuration keys (in its light and its full build),
+  // "ALLOWED_URI_REGEXP" DOMPurify's.
+  for (const [marker, builds] of [
+    ['enableWorker', 2],
+    ['ALLOWED_URI_REGEXP', 1],
+  ] as const) {
     for (const file of first) {
       expect(await readFile(join(dist, file), 'utf8'), `${marker} in ${file}`).not.toContain(
         marker,
@@ -28,7 +32,7 @@ test("the first screen's code holds no HLS library and no DOMPurify; each comes 
     const holders = [];
     for (const f of lazy)
       if ((await readFile(join(dist, 'assets', f), 'utf8')).includes(marker)) holders.push(f);
-    expect(holders, marker).toHaveLength(1);
+    expect(holders, marker).toHaveLength(builds);
   }
 });
 

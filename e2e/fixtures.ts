@@ -139,13 +139,19 @@ export async function holdRequests(
   };
 }
 
-/** The request time-out of the build under test, as `npm run test:e2e` sets it. */
-export const REQUEST_TIMEOUT_MS = ((): number => {
+/** A build setting in milliseconds, as `npm run test:e2e` sets it for the build under test. */
+const testBuildMs = (name: string): number => {
   const script = String(packageJson.scripts['test:e2e']);
-  const ms = Number(/REQUEST_TIMEOUT_MS=(\d+)/.exec(script)?.[1]);
-  if (!(ms > 0)) throw new Error(`test:e2e sets no REQUEST_TIMEOUT_MS: ${script}`);
+  const ms = Number(new RegExp(`${name}=(\\d+)`).exec(script)?.[1]);
+  if (!(ms > 0)) throw new Error(`test:e2e sets no ${name}: ${script}`);
   return ms;
-})();
+};
+
+/** The request time-out of the build under test. */
+export const REQUEST_TIMEOUT_MS = testBuildMs('REQUEST_TIMEOUT_MS');
+
+/** How long the build under test rides out a lost link once a stream has played. */
+export const PLAYER_RECONNECT_MS = testBuildMs('PLAYER_RECONNECT_MS');
 
 /**
  * Holds the app's request time-outs (timers of `REQUEST_TIMEOUT_MS`) from the page's first

@@ -111,6 +111,11 @@ export function createContentService({ basePath = '/', now = Date.now } = {}) {
         settle(res, () => answerControl(req, res, action, state.control));
         return true;
       }
+      if (state.inOutage()) {
+        // As near a stopped server as a running one gets: the connection closes, unanswered.
+        req.socket.destroy();
+        return true;
+      }
       if (content) state.logRequest(req);
 
       const method = req.method ?? 'GET';

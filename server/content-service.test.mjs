@@ -331,6 +331,32 @@ describe('control paths', () => {
   });
 });
 
+describe('outage', () => {
+  it('closes content and media connections unanswered while it lasts, control still answers', async () => {
+    svc.service.control.setFault({ path: 'categoriasjson.php', kind: 'hang' });
+    const hanging = fetch(svc.at('categoriasjson.php')).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await expect.poll(() => svc.service.control.requests().length).toBe(1);
+    expect((await svc.post('__control/outage', { ms: 60_000 })).status).toBe(200);
+    for (const path of ['categoriasjson.php', 'media/live/korimba/index.m3u8']) {
+      await expect(fetch(svc.at(path)), path).rejects.toThrow();
+    }
+    expect((await svc.raw('__control/requests')).status).toBe(200);
+    // Nothing reached the service: only the request from before is logged.
+    expect(svc.service.control.requests()).toHaveLength(1);
+
+    svc.service.control.setOutage(0);
+    expect((await fetch(svc.at('media/live/korimba/index.m3u8'))).status).toBe(200);
+    expect(await hanging).toBe('cut');
+  });
+
+  it.each([[-1], [1.5], ['10'], [undefined]])('refuses ms %j with 400', async (ms) => {
+    expect((await svc.post('__control/outage', { ms })).status).toBe(400);
+  });
+});
+
 describe('routing', () => {
   it.each(['/', '/json.php', '/api', '/api/otra-cosa.php', '/apix/json.php'])(
     'leaves %s to the host server',

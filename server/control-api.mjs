@@ -27,7 +27,9 @@ import { createScaleDataset } from './scale-data.mjs';
  * @property {(fault: unknown) => void} setFault arms a fault; throws a TypeError for a bad one
  * @property {(name: DatasetName, count?: number) => void} setDataset
  * @property {() => RequestLogEntry[]} requests content requests received since the last reset
- * @property {() => void} reset clears faults, data set and log, and drops hanging requests
+ * @property {(ms: unknown) => void} setOutage for `ms` milliseconds every content and media
+ *   connection is closed unanswered, as by a stopped server; throws a TypeError for a bad `ms`
+ * @property {() => void} reset clears faults, outage, data set and log, and drops hanging requests
  */
 
 /**
@@ -35,10 +37,14 @@ import { createScaleDataset } from './scale-data.mjs';
  * @property {ControlApi} control
  * @property {() => Dataset} dataset the data set answered now
  * @property {(req: IncomingMessage) => void} logRequest
+ * @property {() => boolean} inOutage whether content and media are cut off now
  */
 
 /** Enough for any test run; a long-lived dev server keeps only the newest. */
 const MAX_LOGGED_REQUESTS = 10_000;
+
+/** Longer than any test waits; a stop for good is a reset away. */
+const MAX_OUTAGE_MS = 10 * 60 * 1000;
 
 /** The log is readable over HTTP: it keeps that these were sent, never their values. */
 const CREDENTIAL_HEADERS = ['cookie', 'authorization', 'proxy-authorization'];
@@ -48,6 +54,7 @@ const CONTROL_METHODS = /** @type {const} */ ({
   requests: 'GET',
   fault: 'POST',
   dataset: 'POST',
+  outage: 'POST',
   reset: 'POST',
 });
 
@@ -61,6 +68,7 @@ export function createServiceState(faults, dropHanging) {
   let log = [];
   /** @type {Dataset} */
   let dataset = sampleDataset;
+  let outageEnds = 0;
   return {
     control: {
       setFault(input) {
@@ -73,7 +81,16 @@ export function createServiceState(faults, dropHanging) {
         else throw new TypeError("name must be one of 'default', 'hostile', 'scale'");
       },
       requests: () => log.map((entry) => ({ ...entry, headers: { ...entry.headers } })),
+      setOutage(ms) {
+        if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_OUTAGE_MS) {
+          throw new TypeError(`ms must be an integer from 0 to ${MAX_OUTAGE_MS}`);
+        }
+        outageEnds = Date.now() + ms;
+        // A stopped server takes its open connections down with it.
+        dropHanging();
+      },
       reset() {
+        outageEnds = 0;
         faults.clear();
         dataset = sampleDataset;
         log = [];
@@ -81,6 +98,7 @@ export function createServiceState(faults, dropHanging) {
       },
     },
     dataset: () => dataset,
+    inOutage: () => Date.now() < outageEnds,
     logRequest(req) {
       log.push({
         method: req.method ?? 'GET',
@@ -123,7 +141,9 @@ export async function answerControl(req, res, action, control) {
     const body = await readJsonBody(req);
     if (action === 'reset') control.reset();
     else if (action === 'fault') control.setFault(body);
-    else {
+    else if (action === 'outage') {
+      control.setOutage(/** @type {{ ms?: unknown }} */ (body ?? {}).ms);
+    } else {
       const { name, count } = /** @type {{ name?: unknown, count?: unknown }} */ (body ?? {});
       if (count !== undefined && typeof count !== 'number')
         throw new TypeError('count must be a number');

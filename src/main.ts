@@ -11,6 +11,7 @@ import {
 import { EarlyAnswersInHand } from './platform/http/early-answers-in-hand';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
+import { savesData } from './platform/player/saves-data';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
 
@@ -20,6 +21,15 @@ if (!root) throw new Error('The page has no #app element to mount the app in.');
 const frame = new AppFrame(root, window);
 const early = earlyRequestsOf(window);
 const earlyAnswers = new EarlyAnswersInHand(early);
+// The player seam is no part of the first screen: it loads on the first play, or the first touch
+// of something that plays (play-intent.ts).
+const player = lazyVideoPlayer(() =>
+  import('./platform/player/choose-video-player').then((m) =>
+    m.chooseVideoPlayer(window, frame.openLayer, {
+      reconnectAllowanceMs: environment.playerReconnectMs,
+    }),
+  ),
+);
 const app = new AppModule({
   apiUrl: environment.apiUrl,
   requestTimeoutMs: environment.requestTimeoutMs,
@@ -29,14 +39,17 @@ const app = new AppModule({
   fetch: withEarlyRequests(early, (input, init) => fetch(input, init)),
   startUpOver: () => releaseEarlyRequests(early),
   earlyAnswers,
-  // The player seam is no part of the first screen: it loads on the first play.
-  player: lazyVideoPlayer(() =>
-    import('./platform/player/choose-video-player').then((m) =>
-      m.chooseVideoPlayer(window, frame.openLayer),
-    ),
-  ),
+  player,
   sharer: webLinkSharer(window),
   log: consoleLogger,
   defer: nextTask,
 });
 frame.start(app);
+// After the first screen, and never for a viewer saving data, who may not play at all.
+nextTask(() => {
+  if (savesData(navigator)) return;
+  import('./platform/player/play-intent').then(
+    (m) => m.prepareOnPlayIntent(document, player),
+    () => {},
+  );
+});

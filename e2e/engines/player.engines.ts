@@ -1,4 +1,5 @@
 import { expectState, openApp, pollPage } from './app-state';
+import { PLAYER_RECONNECT_MS } from '../fixtures';
 import { test, expect } from './engine-fixtures';
 
 const tabBar = 'nav[aria-label="Canales"] button';
@@ -96,4 +97,51 @@ test.describe(() => {
     await expectState(app, { layers: ['Reproductor'] });
     await pollPage(app, playedSeconds).toBeGreaterThan(0.2);
   });
+});
+
+/** In the page: the player's status line ("Reconectando…" while it tries again), null with none. */
+function playerStatus(): string | null {
+  return (
+    document.querySelector('[data-testid="video-player"] [role="status"]')?.textContent?.trim() ??
+    null
+  );
+}
+
+test('a first live play whose hls.js comes later than the stream allows still plays', async ({
+  app,
+  server,
+  testFiles,
+}) => {
+  // The stream's own 8 s start only once the code is in; the code has an allowance of its own.
+  testFiles.delay(/^\/assets\/hls(?:\.light)?-[^/]*\.js$/, 9000);
+  await openApp(app, server, '/home');
+  await app.click(liveChannel);
+  await expectState(app, { layers: ['Reproductor'] });
+  await expect.poll(() => app.evaluate(playedSeconds), { timeout: 40_000 }).toBeGreaterThan(0.2);
+  await expectState(app, { layers: ['Reproductor'] });
+});
+
+test('live rides out a stopped server under "Reconectando…" and plays on by itself', async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(PLAYER_RECONNECT_MS + 60_000);
+  await openApp(app, server, '/home');
+  await app.click(liveChannel);
+  await pollPage(app, playedSeconds).toBeGreaterThan(0.2);
+  const lostAt = Date.now();
+  await server.control.outage(10 * 60_000);
+  await expect
+    .poll(() => app.evaluate(playerStatus), { timeout: PLAYER_RECONNECT_MS / 2 })
+    .toBe('Reconectando…');
+  const stalledAt = await app.evaluate(playedSeconds);
+  await new Promise((resolve) =>
+    setTimeout(resolve, PLAYER_RECONNECT_MS / 2 - (Date.now() - lostAt)),
+  );
+  await server.control.reset();
+  await expect
+    .poll(() => app.evaluate(playedSeconds), { timeout: 30_000 })
+    .toBeGreaterThan(stalledAt + 1);
+  await expectState(app, { layers: ['Reproductor'] });
+  expect(await app.evaluate(playerStatus)).toBe('');
 });

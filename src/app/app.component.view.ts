@@ -4,6 +4,7 @@ import { normalizePath } from '../platform/nav/path';
 import { aboveLayers } from '../platform/ui/above-layers';
 import { keyedList } from '../platform/ui/keyed-list';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
+import { safeHttpUrl } from '../platform/ui/safe-url';
 import type { OverlayLayer } from '../platform/ui/overlay-stack';
 import type { AppComponent } from './app.component';
 import { failureCard } from './component/failure-card/failure-card.view';
@@ -66,8 +67,19 @@ function sideMenu(shell: AppComponent, shownPath: string, hidden = false): Templ
   </aside>`;
 }
 
-function tabButton(label: string, svg: string, tap: () => void, place = ''): TemplateResult {
-  return html`<button type="button" class=${'tab-bar__button ' + place} @click=${tap}>
+function tabButton(
+  label: string,
+  svg: string,
+  tap: () => void,
+  stream?: unknown,
+  place = '',
+): TemplateResult {
+  return html`<button
+    type="button"
+    class=${'tab-bar__button ' + place}
+    data-plays-stream=${safeHttpUrl(stream) ?? nothing}
+    @click=${tap}
+  >
     ${icon(svg)}<span class="tab-bar__label">${label}</span>
   </button>`;
 }
@@ -75,7 +87,12 @@ function tabButton(label: string, svg: string, tap: () => void, place = ''): Tem
 /** The first live channel's tab, or while the live list failed, one to ask for it again. */
 function firstLiveTab(shell: AppComponent): TemplateResult | typeof nothing {
   if (shell.liveOne) {
-    return tabButton('Korimba en vivo', videocamOutline, () => shell.tabChange('liveOne'));
+    return tabButton(
+      'Korimba en vivo',
+      videocamOutline,
+      () => shell.tabChange('liveOne'),
+      shell.liveOneCurrent?.link,
+    );
   }
   return shell.livesFailed
     ? tabButton('En vivo', videocamOutline, () => shell.retryLives())
@@ -89,12 +106,16 @@ function tabBar(shell: AppComponent): TemplateResult {
       'Ondemand',
       radioButtonOnOutline,
       () => shell.tabChange('ondemand'),
+      undefined,
       'tab-bar__button--ondemand',
     )}
     ${
       shell.liveTwo
-        ? tabButton(jsonText(shell.liveTwoCurrent?.titulo), videocamOutline, () =>
-            shell.tabChange('liveTwo'),
+        ? tabButton(
+            jsonText(shell.liveTwoCurrent?.titulo),
+            videocamOutline,
+            () => shell.tabChange('liveTwo'),
+            shell.liveTwoCurrent?.link,
           )
         : nothing
     }

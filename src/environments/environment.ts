@@ -10,6 +10,8 @@ export interface Environment {
   readonly maxAnswerBytes: number;
   /** An answer with a text value longer than this takes its failure path. */
   readonly maxTextChars: number;
+  /** How long a stream that has played rides out a lost link before it has failed. */
+  readonly playerReconnectMs: number;
 }
 
 export const environment: Environment = {
@@ -17,4 +19,5 @@ export const environment: Environment = {
   requestTimeoutMs: __REQUEST_TIMEOUT_MS__,
   maxAnswerBytes,
   maxTextChars,
+  playerReconnectMs: __PLAYER_RECONNECT_MS__,
 };

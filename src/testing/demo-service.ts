@@ -26,6 +26,11 @@ export class ServiceControl {
     return this.#post('fault', fault);
   }
 
+  /** For `ms`, every content and media connection closes unanswered, as if the server stopped. */
+  outage(ms: number): Promise<void> {
+    return this.#post('outage', { ms });
+  }
+
   reset(): Promise<void> {
     return this.#post('reset', {});
   }

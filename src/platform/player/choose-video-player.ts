@@ -8,11 +8,16 @@ import type { VideoPlayer } from './video-player';
  * Decided on each play: a shell may install its plugins only after the app
  * has started.
  */
-export function chooseVideoPlayer(win: Window, openLayer: OpenLayer<HTMLElement>): VideoPlayer {
+export function chooseVideoPlayer(
+  win: Window,
+  openLayer: OpenLayer<HTMLElement>,
+  settings: { readonly reconnectAllowanceMs?: number } = {},
+): VideoPlayer {
   // The web player's layer, styles and hls.js glue stay off the first screen until a first play.
   const webPlayer = lazyVideoPlayer(() =>
     import('./lazy/web-video-player').then(
-      ({ WebVideoPlayer }) => new WebVideoPlayer({ document: win.document, openLayer }),
+      ({ WebVideoPlayer }) =>
+        new WebVideoPlayer({ document: win.document, openLayer, ...settings }),
     ),
   );
   return {
@@ -20,6 +25,10 @@ export function chooseVideoPlayer(win: Window, openLayer: OpenLayer<HTMLElement>
       const plugin = findNativePlayerPlugin(win);
       const player = plugin ? new NativeVideoPlayer(plugin) : webPlayer;
       player.play(url, item, options, onSuccess, onFailure);
+    },
+    prepare(url) {
+      // The phone's own player needs nothing of ours.
+      if (!findNativePlayerPlugin(win)) webPlayer.prepare?.(url);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { codeAllowanceMs } from './code-allowance';
 import { lazyVideoPlayer } from './lazy-video-player';
 import { settle, onDemandItem } from './player.test-kit';
 import type { VideoPlayer } from './video-player';
@@ -70,5 +71,44 @@ describe('lazyVideoPlayer', () => {
     await settle();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(plays.map((p) => p.url)).toEqual(['b.mp4']);
+  });
+
+  it('fails a play whose code has not come within its allowance, and never plays it late', async () => {
+    vi.useFakeTimers();
+    try {
+      const { player, plays } = recordingPlayer();
+      let arrive: (loaded: VideoPlayer) => void = () => {};
+      const lazy = lazyVideoPlayer(() => new Promise((resolve) => (arrive = resolve)));
+      const failed = vi.fn();
+      lazy.play('a.m3u8', onDemandItem, options, vi.fn(), failed);
+      await vi.advanceTimersByTimeAsync(codeAllowanceMs - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+      arrive(player);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plays).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('prepares: loads the code and hands the URL on; a failure waits for the next play', async () => {
+    const prepared: string[] = [];
+    const { player, plays } = recordingPlayer();
+    const load = vi
+      .fn<() => Promise<VideoPlayer>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ ...player, prepare: (url) => void prepared.push(url) });
+    const lazy = lazyVideoPlayer(load);
+    lazy.prepare?.('a.m3u8');
+    await settle();
+    lazy.prepare?.('b.m3u8');
+    await settle();
+    lazy.play('b.m3u8', onDemandItem, options, vi.fn(), vi.fn());
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(prepared).toEqual(['b.m3u8']);
+    expect(plays.map((p) => p.url)).toEqual(['b.m3u8']);
   });
 });

@@ -3,6 +3,7 @@ import type { HostedLayerOptions, OpenLayer } from '../ui/overlay-stack';
 import type {
   HlsErrorData,
   HlsErrorListener,
+  HlsFragLoadedListener,
   HlsInstance,
   HlsLibrary,
   HlsLoadPolicies,
@@ -73,12 +74,15 @@ export type FakeHls = HlsInstance & {
   readonly source: string | undefined;
   readonly media: HTMLMediaElement | undefined;
   readonly recoveries: number;
-  /** How often loading was started again after hls.js stopped it. */
-  readonly restarts: number;
   readonly destroyed: boolean;
+  /** Whether hls.js is loading: a fatal error stops it, as in hls.js. */
+  readonly loading: boolean;
+  /** How often loading was started again after hls.js stopped it. */
+  readonly loadStarts: number;
   emitError(data: HlsErrorData): void;
   emitManifestParsed(): void;
   emitSubtitleFragProcessed(success: boolean): void;
+  emitFragLoaded(type?: string): void;
 };
 
 /** hls.js's own patience, as far as a test tells it apart. */
@@ -100,8 +104,12 @@ export function fakeHlsLibrary(supported: boolean): {
       ERROR: 'hlsError',
       MANIFEST_PARSED: 'hlsManifestParsed',
       SUBTITLE_FRAG_PROCESSED: 'hlsSubtitleFragProcessed',
+      FRAG_LOADED: 'hlsFragLoaded',
     } as const;
-    static readonly ErrorTypes = { MEDIA_ERROR: 'mediaError' } as const;
+    static readonly ErrorTypes = {
+      MEDIA_ERROR: 'mediaError',
+      NETWORK_ERROR: 'networkError',
+    } as const;
     static readonly DefaultConfig: HlsLoadPolicies = {
       manifestLoadPolicy: { default: defaultLoader },
       fragLoadPolicy: { default: defaultLoader },
@@ -116,11 +124,13 @@ export function fakeHlsLibrary(supported: boolean): {
     source: string | undefined;
     media: HTMLMediaElement | undefined;
     recoveries = 0;
-    restarts = 0;
     destroyed = false;
+    loading = false;
+    loadStarts = 0;
     #onError: HlsErrorListener | undefined;
     #onManifestParsed: (() => void) | undefined;
     #onSubtitleFragProcessed: SubtitleFragListener | undefined;
+    #onFragLoaded: HlsFragLoadedListener | undefined;
 
     readonly settings: HlsSettings | undefined;
     constructor(settings?: HlsSettings) {
@@ -133,21 +143,29 @@ export function fakeHlsLibrary(supported: boolean): {
     on(event: 'hlsError', listener: HlsErrorListener): void;
     on(event: 'hlsManifestParsed', listener: () => void): void;
     on(event: 'hlsSubtitleFragProcessed', listener: SubtitleFragListener): void;
+    on(event: 'hlsFragLoaded', listener: HlsFragLoadedListener): void;
     on(
       ...args:
         | ['hlsError', HlsErrorListener]
         | ['hlsManifestParsed', () => void]
         | ['hlsSubtitleFragProcessed', SubtitleFragListener]
+        | ['hlsFragLoaded', HlsFragLoadedListener]
     ): void {
       if (args[0] === 'hlsError') this.#onError = args[1];
       else if (args[0] === 'hlsManifestParsed') this.#onManifestParsed = args[1];
-      else this.#onSubtitleFragProcessed = args[1];
-    }
-    startLoad(): void {
-      this.restarts++;
+      else if (args[0] === 'hlsSubtitleFragProcessed') this.#onSubtitleFragProcessed = args[1];
+      else this.#onFragLoaded = args[1];
     }
     loadSource(url: string): void {
       this.source = url;
+      this.loading = true;
+    }
+    startLoad(): void {
+      this.loading = true;
+      this.loadStarts++;
+    }
+    stopLoad(): void {
+      this.loading = false;
     }
     attachMedia(media: HTMLMediaElement): void {
       this.media = media;
@@ -159,7 +177,11 @@ export function fakeHlsLibrary(supported: boolean): {
       this.destroyed = true;
     }
     emitError(data: HlsErrorData): void {
+      if (data.fatal) this.loading = false;
       if (!this.destroyed) this.#onError?.('hlsError', data);
+    }
+    emitFragLoaded(type = 'main'): void {
+      if (!this.destroyed) this.#onFragLoaded?.('hlsFragLoaded', { frag: { type } });
     }
     emitManifestParsed(): void {
       if (!this.destroyed) this.#onManifestParsed?.();

@@ -30,6 +30,8 @@ export interface VideoPlayer {
     onSuccess: () => void,
     onFailure: (error: unknown) => void,
   ): void;
+  /** A play of `url` is likely soon: whatever it needs may be fetched now. Never reports. */
+  prepare?(url: string): void;
 }
 
 /** The verdict of one `play` call: the first report wins, every later one is dropped. */

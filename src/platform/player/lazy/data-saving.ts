@@ -1,12 +1,7 @@
 import type { HlsInstance } from './hls-library';
 
-interface SaveDataNavigator {
-  readonly connection?: { readonly saveData?: boolean };
-}
-
-/** Whether the viewer asked the browser to use less data (Save-Data, Lite mode). */
-export const savesData = (nav: Navigator): boolean =>
-  (nav as SaveDataNavigator).connection?.saveData === true;
+// Its own module, so the first screen can ask it without taking the level caps along.
+export { savesData } from '../saves-data';
 
 /**
  * While the page is hidden and the video is not in a small window of its own, only the sound is

@@ -8,10 +8,14 @@ import type { HlsConfig } from 'hls.js';
 export interface HlsErrorData {
   readonly fatal: boolean;
   readonly type: string;
+  /** hls.js's name for what failed (`fragLoadError`, `subtitleTrackLoadError`, ...). */
+  readonly details?: string;
   /** What was being loaded: a playlist's kind (`subtitleTrack`, ...). */
   readonly context?: { readonly type: string } | undefined;
-  /** The segment that failed, with the kind of playlist it belongs to (`subtitle`, ...). */
+  /** The segment a load error is about, with the kind of its playlist (`main`, `subtitle`). */
   readonly frag?: { readonly type: string } | undefined;
+  /** The HTTP answer of a failed load; code 0 when none came. */
+  readonly response?: { readonly code: number } | undefined;
 }
 
 /** Whether a subtitle segment's cues were read; a file that is not WebVTT is not. */
@@ -21,11 +25,18 @@ export interface HlsSubtitleFragProcessedData {
 
 export type HlsErrorListener = (event: 'hlsError', data: HlsErrorData) => void;
 
+/** A segment came in, of the video (`main`) or of another playlist (`audio`, `subtitle`). */
+export type HlsFragLoadedListener = (
+  event: 'hlsFragLoaded',
+  data: { readonly frag: { readonly type: string } },
+) => void;
+
 /** How long hls.js waits for playlists and segments, and how often it tries again. */
 export type HlsLoadPolicies = Pick<HlsConfig, 'manifestLoadPolicy' | 'fragLoadPolicy'>;
 
 export type HlsSettings = Partial<
-  HlsLoadPolicies & Pick<HlsConfig, 'liveDurationInfinity' | 'startLevel' | 'capLevelToPlayerSize'>
+  HlsLoadPolicies &
+    Pick<HlsConfig, 'liveDurationInfinity' | 'startLevel' | 'capLevelToPlayerSize' | 'pLoader'>
 >;
 
 export interface HlsInstance {
@@ -41,10 +52,12 @@ export interface HlsInstance {
     event: 'hlsSubtitleFragProcessed',
     listener: (event: 'hlsSubtitleFragProcessed', data: HlsSubtitleFragProcessedData) => void,
   ): void;
+  on(event: 'hlsFragLoaded', listener: HlsFragLoadedListener): void;
   loadSource(url: string): void;
-  /** Loads again from where the video is; hls.js stops every load after a fatal error. */
-  startLoad(): void;
   attachMedia(media: HTMLMediaElement): void;
+  /** Loading again after a fatal error stopped it; a live stream picks up at its live edge. */
+  startLoad(): void;
+  stopLoad(): void;
   recoverMediaError(): void;
   destroy(): void;
 }
@@ -57,12 +70,10 @@ export interface HlsLibrary {
     readonly ERROR: 'hlsError';
     readonly MANIFEST_PARSED: 'hlsManifestParsed';
     readonly SUBTITLE_FRAG_PROCESSED: 'hlsSubtitleFragProcessed';
+    readonly FRAG_LOADED: 'hlsFragLoaded';
   };
-  readonly ErrorTypes: { readonly MEDIA_ERROR: 'mediaError' };
+  readonly ErrorTypes: {
+    readonly MEDIA_ERROR: 'mediaError';
+    readonly NETWORK_ERROR: 'networkError';
+  };
 }
-
-/**
- * A dynamic import, so the bundler keeps hls.js in its own chunk, off the first screen. The full
- * build, for its subtitle tracks: the light one has none.
- */
-export const loadHlsLibrary = (): Promise<HlsLibrary> => import('hls.js').then((m) => m.default);

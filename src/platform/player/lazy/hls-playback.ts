@@ -1,6 +1,7 @@
 import type { HlsErrorData, HlsLibrary } from './hls-library';
 import { lowestLevelWhileUnseen, savesData } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
+import { reconnectPolicy, type Reconnect } from './reconnect-policy';
 import { subtitlesFailedEvent } from './subtitles';
 
 /** Decided by the path alone: the media type is not known before fetching. */
@@ -14,6 +15,15 @@ export interface HlsPlaybackHooks {
   onReady(): void;
   /** Playback cannot go on; the instance is already destroyed. */
   onFatal(error: unknown): void;
+  /** After the first frame: the link is lost and being tried again (true), or back (false). */
+  onReconnecting(reconnecting: boolean): void;
+}
+
+export interface HlsStream {
+  readonly url: string;
+  readonly live: boolean;
+  /** How long a stream that has played may go without a segment before it has failed. */
+  readonly reconnectAllowanceMs: number;
 }
 
 export interface HlsPlayback {
@@ -25,16 +35,31 @@ export interface HlsPlayback {
 }
 
 /**
+ * A lost link on the video's playlists or segments: no answer, a time-out, a server error. Not an
+ * answer that the stream is not there (404, 403, ...: the link is fine), nor a subtitle's load.
+ */
+const isLostLink = (Hls: HlsLibrary, data: HlsErrorData): boolean => {
+  const code = data.response?.code ?? 0;
+  const refused = code >= 400 && code < 500 && code !== 408 && code !== 429;
+  return (
+    data.type === Hls.ErrorTypes.NETWORK_ERROR &&
+    !refused &&
+    data.frag?.type !== 'subtitle' &&
+    !data.details?.startsWith('subtitle')
+  );
+};
+
+/**
  * Plays `url` through hls.js with the recovery its guide documents: only fatal
  * errors count; the first fatal media error gets one `recoverMediaError()`, a
- * second one, or any other fatal error, ends playback. A subtitle track that
- * fails costs the subtitles only.
+ * second one, or any other fatal error, ends playback. Once a frame has shown, a lost link
+ * is ridden out for the stream's allowance (`reconnectPolicy`). A subtitle track that fails
+ * costs the subtitles only.
  */
 export function playWithHls(
   Hls: HlsLibrary,
   video: HTMLVideoElement,
-  url: string,
-  live: boolean,
+  { url, live, reconnectAllowanceMs }: HlsStream,
   hooks: HlsPlaybackHooks,
 ): HlsPlayback {
   const doc = video.ownerDocument;
@@ -43,11 +68,13 @@ export function playWithHls(
   const listeners = new AbortController();
   let destroyed = false;
   let recovered = false;
+  let reconnect: Reconnect | undefined;
 
   const destroy = (): void => {
     if (destroyed) return;
     destroyed = true;
     listeners.abort();
+    reconnect?.stop();
     hls.destroy();
   };
   const fail = (error: unknown): void => {
@@ -79,14 +106,19 @@ export function playWithHls(
   });
 
   hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (destroyed) return;
     if (isSubtitleError(data)) {
       subtitleFailures += 1;
       if (data.fatal || subtitleFailures >= subtitleTries) subtitlesFailed(data.fatal);
       return;
     }
+    if (reconnect && isLostLink(Hls, data)) return reconnect.lost(data, data.fatal);
     if (!data.fatal) return;
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR) mediaError(data);
     else fail(data);
+  });
+  hls.on(Hls.Events.FRAG_LOADED, (_event, { frag }) => {
+    if (frag.type === 'main') reconnect?.loaded();
   });
   hls.on(Hls.Events.MANIFEST_PARSED, () => {
     if (!destroyed) hooks.onReady();
@@ -94,7 +126,19 @@ export function playWithHls(
   lowestLevelWhileUnseen(video, hls, listeners.signal);
   hls.loadSource(url);
   hls.attachMedia(video);
-  return { mediaError, started: () => relaxLoadPolicies(Hls, hls.config), destroy };
+  const started = (): void => {
+    if (destroyed || reconnect) return;
+    relaxLoadPolicies(Hls, hls.config);
+    const win = doc.defaultView;
+    if (!win) return;
+    reconnect = reconnectPolicy(win, hls, reconnectAllowanceMs, {
+      onReconnecting: (now) => {
+        if (!destroyed) hooks.onReconnecting(now);
+      },
+      onGiveUp: fail,
+    });
+  };
+  return { mediaError, started, destroy };
 }
 
 /** As many as hls.js's own playlist policy gives a track: the first and two more. */

@@ -18,7 +18,10 @@ export const played: Verdict = { ok: true };
 export interface PlayerSessionContext {
   readonly document: Document;
   readonly openLayer: OpenLayer<HTMLElement>;
-  readonly loadHls: () => Promise<HlsLibrary>;
+  /** hls.js in the build the stream needs. */
+  readonly loadHls: (url: string) => Promise<HlsLibrary>;
+  /** After the first frame, how long a lost link is ridden out; a minute unless told. */
+  readonly reconnectAllowanceMs: number | undefined;
   /** The viewer's subtitle choice, held for the whole run. */
   readonly subtitlesChoice: SubtitlesChoice;
   /** Told once, when the session has ended and torn everything down. */
@@ -50,6 +53,7 @@ export class PlayerSession {
   readonly #stopPlayback: () => void;
   #loading = true;
   #started = false;
+  #reconnecting = false;
   #ended = false;
 
   constructor(context: PlayerSessionContext, { url, item, options, report }: PlayerSessionRequest) {
@@ -62,6 +66,7 @@ export class PlayerSession {
       layerView(item, options, {
         loading: () => this.#loading,
         started: () => this.#started,
+        reconnecting: () => this.#reconnecting,
         pictureInPicture: () => (this.#started ? this.#pictureInPicture : undefined),
         subtitles: () => this.#subtitles?.(),
         remotePlayback: () => this.#remotePlayback?.(),
@@ -89,11 +94,20 @@ export class PlayerSession {
       : () => {};
     this.#stopPlayback = startVideoPlayback(
       video,
-      { url, live: item.live, loadHls: context.loadHls },
+      {
+        url,
+        live: item.live,
+        loadHls: () => context.loadHls(url),
+        reconnectAllowanceMs: context.reconnectAllowanceMs,
+      },
       {
         onLoading: (now) => {
           this.#loading = now;
           this.#started ||= !now;
+          refresh();
+        },
+        onReconnecting: (now) => {
+          this.#reconnecting = now;
           refresh();
         },
         onEnded: () => (options.closeAutomatically ? this.end(played) : report.succeed()),
@@ -135,7 +149,8 @@ export class PlayerSession {
 
 type LiveParts = {
   readonly [
-    Key in 'loading' | 'started' | 'pictureInPicture' | 'subtitles' | 'remotePlayback'
+    Key in
+      'loading' | 'started' | 'reconnecting' | 'pictureInPicture' | 'subtitles' | 'remotePlayback'
   ]: () => VideoLayerView[Key];
 } & { readonly close: () => void };
 
@@ -150,6 +165,9 @@ function layerView(item: PlayItem, options: PlayOptions, parts: LiveParts): Vide
     },
     get started() {
       return parts.started();
+    },
+    get reconnecting() {
+      return parts.reconnecting();
     },
     get pictureInPicture() {
       return parts.pictureInPicture();

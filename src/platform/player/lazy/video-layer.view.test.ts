@@ -10,6 +10,7 @@ const base: VideoLayerView = {
   live: true,
   loading: false,
   started: true,
+  reconnecting: false,
   pictureInPicture: undefined,
   subtitles: undefined,
   remotePlayback: undefined,

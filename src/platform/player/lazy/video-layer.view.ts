@@ -12,6 +12,8 @@ export interface VideoLayerView {
   readonly loading: boolean;
   /** There is something to control: a frame, or a paused video waiting for the viewer. */
   readonly started: boolean;
+  /** The link was lost after the first frame and is being tried again. */
+  readonly reconnecting: boolean;
   /** Offered once there is a frame to show, where the browser has it. */
   readonly pictureInPicture: PictureInPicture | undefined;
   /** Where the stream has subtitle tracks. */
@@ -100,7 +102,6 @@ export function videoLayerView(view: VideoLayerView) {
         </button>
       </div>
     </div>
-    <p class="video-player__status" role="status">${subtitlesNotice(view.subtitles)}</p>
     ${
       view.loading
         ? html`<div
@@ -109,12 +110,25 @@ export function videoLayerView(view: VideoLayerView) {
             aria-label="Cargando vídeo"
           ></div>`
         : nothing
-    }`;
+    }
+    ${playerStatus(view)}`;
 }
 
-/** No whitespace around it: the empty status takes no room. */
-const subtitlesNotice = (subtitles: Subtitles | undefined) =>
-  subtitles?.unavailable ? 'Subtítulos no disponibles' : nothing;
+/**
+ * The player's one status region: "Reconectando…" under the spinner while a lost link is tried
+ * again, otherwise a subtitle track that failed, above the video's controls. It stays in the page,
+ * empty, so that what comes into it is announced; no whitespace around its words, so that empty
+ * it takes no room.
+ */
+function playerStatus(view: VideoLayerView) {
+  const reconnecting = view.loading && view.reconnecting;
+  return html`<p
+    class=${reconnecting ? 'video-player__status video-player__status--reconnecting' : 'video-player__status'}
+    role="status"
+  >
+    ${reconnecting ? 'Reconectando…' : view.subtitles?.unavailable ? 'Subtítulos no disponibles' : nothing}
+  </p>`;
+}
 
 /** Pressed while subtitles show; names the shown track where there are several. */
 function subtitlesButton(subtitles: Subtitles | undefined) {

@@ -1,21 +1,31 @@
+import { codeAllowanceMs, withinMs } from '../code-allowance';
 import type { HlsLibrary } from './hls-library';
 import { isHlsUrl, playWithHls, type HlsPlayback } from './hls-playback';
 import { watchLoading } from './loading-state';
+import { defaultReconnectAllowanceMs } from './reconnect-policy';
 
 const nativeHlsType = 'application/vnd.apple.mpegurl';
 
-/** A stream that shows no frame by then has failed, whatever its loaders still try. */
+/**
+ * A stream that shows no frame by then, counted from its first request, has failed, whatever its
+ * loaders still try. The player's code and hls.js are in by then: they have an allowance of
+ * their own.
+ */
 export const startTimeoutMs = 8000;
 
 export interface VideoSource {
   readonly url: string;
   readonly live: boolean;
   readonly loadHls: () => Promise<HlsLibrary>;
+  /** After the first frame, how long a lost link is ridden out; a minute unless told. */
+  readonly reconnectAllowanceMs?: number | undefined;
 }
 
 export interface VideoPlaybackHooks {
   /** Waiting for the first frame or stalled (true), or playing on (false). */
   onLoading(loading: boolean): void;
+  /** After the first frame: the link is lost and being tried again (true), or back (false). */
+  onReconnecting(reconnecting: boolean): void;
   onEnded(): void;
   onFailure(error: unknown): void;
 }
@@ -26,7 +36,7 @@ export interface VideoPlaybackHooks {
  */
 export function startVideoPlayback(
   video: HTMLVideoElement,
-  { url, live, loadHls }: VideoSource,
+  { url, live, loadHls, reconnectAllowanceMs = defaultReconnectAllowanceMs }: VideoSource,
   hooks: VideoPlaybackHooks,
 ): () => void {
   const listeners = new AbortController();
@@ -40,11 +50,16 @@ export function startVideoPlayback(
     video.error ?? new Error(`The video could not be loaded: ${url}`);
 
   // Native engines may wait on a silent server for minutes; hls.js's own limits add up too.
-  const watchdog = setTimeout(
-    () => fail(new Error(`The video showed no frame within ${startTimeoutMs} ms: ${url}`)),
-    startTimeoutMs,
-  );
+  // Set going with the stream's first request.
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
   let started = false;
+  const watchForFirstFrame = (): void => {
+    if (started) return;
+    watchdog = setTimeout(
+      () => fail(new Error(`The video showed no frame within ${startTimeoutMs} ms: ${url}`)),
+      startTimeoutMs,
+    );
+  };
   const setLoading = watchLoading(video, signal, (loading) => {
     if (!started) {
       started = true;
@@ -66,6 +81,7 @@ export function startVideoPlayback(
   };
   const playNatively = (): void => {
     video.addEventListener('error', () => fail(mediaErrorOf()), { signal });
+    watchForFirstFrame();
     video.src = url;
     start();
   };
@@ -75,7 +91,19 @@ export function startVideoPlayback(
     // hls.js's managed media source turns AirPlay off; WebKit's own HLS keeps it (and the
     // stream's subtitles) where the picker exists.
     if (Hls.isSupported() && !(canPlayHlsNatively && 'webkitShowPlaybackTargetPicker' in video)) {
-      hls = playWithHls(Hls, video, url, live, { onReady: start, onFatal: fail });
+      watchForFirstFrame();
+      hls = playWithHls(
+        Hls,
+        video,
+        { url, live, reconnectAllowanceMs },
+        {
+          onReady: start,
+          onFatal: fail,
+          onReconnecting: (now) => {
+            if (!signal.aborted) hooks.onReconnecting(now);
+          },
+        },
+      );
       // hls.js only logs element errors; route them through its media-error recovery.
       video.addEventListener('error', () => hls?.mediaError(mediaErrorOf()), { signal });
     } else if (canPlayHlsNatively) {
@@ -87,7 +115,7 @@ export function startVideoPlayback(
 
   video.addEventListener('ended', () => hooks.onEnded(), { signal });
   // A throw while setting up hls.js must report too, not end as an unhandled rejection.
-  if (isHlsUrl(url)) loadHls().then(playHls).catch(fail);
+  if (isHlsUrl(url)) withinMs(loadHls(), codeAllowanceMs, 'hls.js').then(playHls).catch(fail);
   else playNatively();
 
   return () => {

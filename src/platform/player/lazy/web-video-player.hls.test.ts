@@ -222,12 +222,12 @@ describe('hls.js errors', () => {
       {
         what: 'its playlist, finally',
         errors: [{ ...subtitlePlaylist, fatal: true }],
-        restarts: 1,
+        loadStarts: 1,
       },
-      { what: 'its cues, finally', errors: [{ ...subtitleCues, fatal: true }], restarts: 1 },
+      { what: 'its cues, finally', errors: [{ ...subtitleCues, fatal: true }], loadStarts: 1 },
       // A live playlist's refresh resets hls.js's count: it would retry for ever.
-      { what: 'its playlist, a third time', errors: [retried, retried, retried], restarts: 0 },
-      { what: 'not WebVTT', errors: [], restarts: 0 },
+      { what: 'its playlist, a third time', errors: [retried, retried, retried], loadStarts: 0 },
+      { what: 'not WebVTT', errors: [], loadStarts: 0 },
     ])(
       '$what: the subtitles go, loading starts again where it was stopped, the video plays on',
       async (row) => {
@@ -240,7 +240,7 @@ describe('hls.js errors', () => {
 
         expect(failed).toHaveBeenCalledTimes(1);
         expect(hls.subtitleTrack).toBe(-1);
-        expect(hls.restarts).toBe(row.restarts);
+        expect(hls.loadStarts).toBe(row.loadStarts);
         expect(onFailure).not.toHaveBeenCalled();
         expect(onSuccess).not.toHaveBeenCalled();
         expect({ destroyed: hls.destroyed, layers: layerCount() }).toEqual({
@@ -259,9 +259,9 @@ describe('hls.js errors', () => {
       hls.emitError({ ...subtitlePlaylist, fatal: false });
       hls.emitSubtitleFragProcessed(true);
       hls.emitError({ ...subtitlePlaylist, fatal: false });
-      expect({ failed: failed.mock.calls.length, restarts: hls.restarts }).toEqual({
+      expect({ failed: failed.mock.calls.length, loadStarts: hls.loadStarts }).toEqual({
         failed: 0,
-        restarts: 0,
+        loadStarts: 0,
       });
       const fatalVideo = { ...videoSegment, fatal: true };
       hls.emitError(fatalVideo);

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { richText } from '../../../../platform/rich-text/rich-text';
 import { richTextAsText } from '../../../../platform/rich-text/rich-text-as-text';
+import { safeHttpUrl } from '../../../../platform/ui/safe-url';
 import { picture } from '../../../component/picture/picture.view';
 import { HeaderOndemandComponent } from '../../../component/header-ondemand/header-ondemand.component';
 import { cardList } from '../../../component/card-list/card-list.view';
@@ -21,6 +22,7 @@ function videoCard(page: HomePage, video: Ondemand): TemplateResult {
   return html`<button
     type="button"
     class="card video-card"
+    data-plays-stream=${safeHttpUrl(video.link) ?? nothing}
     @click=${() => page.goToDetail(video, richTextAsText(video.titulo))}
   >
     <h2 class="video-card__title">${richText(video.titulo)}</h2>
