@@ -12,7 +12,7 @@ import path from 'node:path';
  *
  *   layer              files                                may not import
  *   boot               src/main.ts, src/page-shell.ts,      tests and tools (as every layer)
- *                      src/env.d.ts
+ *                      src/first-cards.ts, src/env.d.ts
  *   settings           src/environments/                    the app's UI, the shell, the frame
  *   platform           src/platform/                        the app and its settings
  *   services           src/app/service/                     UI, screens, shell, settings
@@ -40,7 +40,7 @@ const routes = /^src\/app\/app-routing\.module(\.ts)?$/;
 const settings = /^src\/environments\//;
 
 export const layers = [
-  { name: 'boot', files: /^src\/(main|page-shell|env\.d)\.ts$/, forbid: [], why: '' },
+  { name: 'boot', files: /^src\/(main|page-shell|first-cards|env\.d)\.ts$/, forbid: [], why: '' },
   {
     name: 'settings',
     files: /^src\/environments\//,

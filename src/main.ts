@@ -12,6 +12,8 @@ import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
+import { showsPrefilledCards } from './platform/ui/prefilled-cards.view';
+import { HomePage } from './app/page/home/home.page';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');
@@ -36,4 +38,9 @@ const app = new AppModule({
   log: consoleLogger,
   defer: nextTask,
 });
-frame.start(app);
+// Cards the page filled in itself stay until the front page has its own: drawn earlier, the
+// app would show its stand-ins over them for a moment.
+frame.start(app, () => {
+  const screen = app.navigator.shown?.screen;
+  return showsPrefilledCards(root) && screen instanceof HomePage && screen.progress.awaitingContent;
+});

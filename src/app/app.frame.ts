@@ -38,6 +38,7 @@ export class AppFrame {
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
+  #holdFirstDraw: () => boolean = () => false;
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
@@ -56,9 +57,14 @@ export class AppFrame {
     return handle;
   };
 
-  start(app: AppModule): void {
+  /**
+   * `holdFirstDraw` keeps the page's own first screen up while it says so: asked again on each
+   * change of the app, until the app's first draw.
+   */
+  start(app: AppModule, holdFirstDraw?: () => boolean): void {
     if (this.#app) throw new Error('AppFrame.start: already started');
     this.#app = app;
+    if (holdFirstDraw) this.#holdFirstDraw = holdFirstDraw;
     app.subscribe(this.#loop.request);
 
     const wide = this.#win.matchMedia(wideScreen);
@@ -95,7 +101,7 @@ export class AppFrame {
 
   #draw(): void {
     const app = this.#app;
-    if (!app) return;
+    if (!app || (!this.#drawnOnce && this.#holdFirstDraw())) return;
     const shown = app.navigator.shown;
     const drawn = this.#drawnScreen;
     if (drawn && drawn.screen !== shown) this.#scroll?.keep(drawn.screen, drawn.element);
