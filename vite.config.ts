@@ -51,8 +51,8 @@ const inlineScripts = () =>
 /**
  * Right after the charset, the head start, which sends the start-up requests before any script
  * can hold them up. In #app, the app's first screen drawn at build time, which paints as soon as
- * the HTML is in (its styles are in the page itself); the app's first render replaces it. Right
- * after it, the script that fills its first cards from the head start's answers. Last, in the
+ * the HTML is in (its styles are in the page itself); the app's first render replaces it. After
+ * the head start, the script that fills those first cards from its answers. Last, in the
  * built page, the policy first in <head>, ahead of everything it governs, allowing those two
  * scripts and the page's style by their hashes.
  */
@@ -79,11 +79,11 @@ function pageHead(): Plugin {
         shell ??= buildPageShellHtml(define);
         const { shell: firstScreen, cardForms } = await shell;
         return html
-          .replace(charset, `${charset}\n    <script>${headStart.code}</script>`)
           .replace(
-            appRoot,
-            `<div id="app">${firstScreen}${cardForms}</div>\n    <script>${firstCards.code}</script>`,
-          );
+            charset,
+            `${charset}\n    <script>${headStart.code}</script>\n    <script>${firstCards.code}</script>`,
+          )
+          .replace(appRoot, `<div id="app">${firstScreen}${cardForms}</div>`);
       },
     },
   };

@@ -1,9 +1,10 @@
 /**
- * Runs inline in the page right after its first screen. Once the head start has read the front
+ * Runs inline in the page's head, after the head start. Once the head start has read the front
  * page's categories and notices (with the app's own limits), and while the app has not drawn,
  * it fills the first screen's stand-in cards with those notices: the card forms the app's view
  * drew at build time, text set as text, pictures and links by the app's own rules. The app's
- * first render then draws the same cards in their place (src/main.ts holds it until it can).
+ * first render then draws the same cards in their place, once they are painted and the app has
+ * its own (src/main.ts).
  */
 import { noticeDetailPath } from './app/component/notice-card/notice-path';
 import { frontPageCategoryId } from './app/service/start-up-requests';
@@ -13,6 +14,7 @@ import { wholeListLimit } from './platform/ui/first-screen-items';
 import {
   appendPlainRichText,
   cardFormsId,
+  firstCardsKey,
   prefilledMark,
 } from './platform/ui/prefilled-cards.view';
 import { safeHttpUrl } from './platform/ui/safe-url';
@@ -47,13 +49,14 @@ function noticeCard(forms: Forms, notice: JsonObject, categoryId: string, standI
   return card;
 }
 
-function fill({ categories, notices }: EarlyFrontPage): void {
+/** Fills the page's first cards; false where it leaves them to the app. */
+function fill({ categories, notices }: EarlyFrontPage): boolean {
   const page = waitingFrontPage();
   // A list the app lays out otherwise (windowed), or none to show: the app draws it.
-  if (!page || notices.length === 0 || notices.length > wholeListLimit) return;
+  if (!page || notices.length === 0 || notices.length > wholeListLimit) return false;
   const categoryId = frontPageCategoryId(categories);
   const standIn = page.standIns.querySelector('.notice-card__headline');
-  if (!standIn) return;
+  if (!standIn) return false;
   const list = page.forms.list.cloneNode(false) as Element;
   list.setAttribute(prefilledMark, '');
   list.append(...notices.map((notice) => noticeCard(page.forms, notice, categoryId, standIn)));
@@ -66,8 +69,31 @@ function fill({ categories, notices }: EarlyFrontPage): void {
   }
   page.standIns.parentElement?.removeAttribute('aria-busy');
   page.standIns.replaceWith(list);
+  return true;
 }
 
-void earlyFrontPageOf(window)?.then((answers) => {
-  if (answers) fill(answers);
-});
+/** Once the page is parsed, before any deferred or module script has run. */
+const parsed =
+  document.readyState === 'loading'
+    ? new Promise((resolve) =>
+        document.addEventListener('readystatechange', resolve, { once: true }),
+      )
+    : Promise.resolve();
+
+/**
+ * Once the frame with the cards is on screen: at the frame after it, so that whatever waits on
+ * that first frame (a viewer, a measure) is served before the app's long first draw.
+ */
+const nextPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+
+const answers = earlyFrontPageOf(window);
+if (answers) {
+  const painted = answers.then(async (read) => {
+    await parsed;
+    if (read && fill(read)) await nextPaint();
+  });
+  (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
+}

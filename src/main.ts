@@ -12,8 +12,11 @@ import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
-import { showsPrefilledCards } from './platform/ui/prefilled-cards.view';
+import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-cards.view';
 import { HomePage } from './app/page/home/home.page';
+
+/** How long the app waits for the page's own first cards before it draws its stand-ins. */
+const firstCardsWaitMs = 1000;
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');
@@ -38,9 +41,15 @@ const app = new AppModule({
   log: consoleLogger,
   defer: nextTask,
 });
-// Cards the page filled in itself stay until the front page has its own: drawn earlier, the
-// app would show its stand-ins over them for a moment.
-frame.start(app, () => {
-  const screen = app.navigator.shown?.screen;
-  return showsPrefilledCards(root) && screen instanceof HomePage && screen.progress.awaitingContent;
+// The app's first draw is one long task: the cards the page fills in itself from the head
+// start's answers are painted first. They stay until the front page has its own: drawn
+// earlier, the app would show its stand-ins over them for a moment.
+frame.start(app, {
+  after: firstCardsPainted(window, firstCardsWaitMs),
+  heldWhile: () => {
+    const screen = app.navigator.shown?.screen;
+    return (
+      showsPrefilledCards(root) && screen instanceof HomePage && screen.progress.awaitingContent
+    );
+  },
 });

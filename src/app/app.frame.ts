@@ -12,6 +12,12 @@ import type { AppModule } from './app.module';
 import { appComponentView } from './app.component.view';
 import { backEvent, openMenuEvent } from './component/shell-events';
 
+/** What the app's first draw waits for, while the page shows its own first screen. */
+export interface FirstDrawHold {
+  readonly after: Promise<unknown>;
+  heldWhile(): boolean;
+}
+
 /** From this width the side menu is a fixed pane beside the screens instead of a drawer. */
 const wideScreen = '(min-width: 992px)';
 
@@ -38,7 +44,7 @@ export class AppFrame {
   #app: AppModule | undefined;
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
-  #holdFirstDraw: () => boolean = () => false;
+  #firstDrawHeld: () => boolean = () => false;
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
@@ -58,13 +64,21 @@ export class AppFrame {
   };
 
   /**
-   * `holdFirstDraw` keeps the page's own first screen up while it says so: asked again on each
-   * change of the app, until the app's first draw.
+   * `firstDraw` keeps the page's own first screen up until `after` settles, then while
+   * `heldWhile` says so (asked again on each change of the app).
    */
-  start(app: AppModule, holdFirstDraw?: () => boolean): void {
+  start(app: AppModule, firstDraw?: FirstDrawHold): void {
     if (this.#app) throw new Error('AppFrame.start: already started');
     this.#app = app;
-    if (holdFirstDraw) this.#holdFirstDraw = holdFirstDraw;
+    if (firstDraw) {
+      let settled = false;
+      this.#firstDrawHeld = () => !settled || firstDraw.heldWhile();
+      const release = () => {
+        settled = true;
+        this.#loop.request();
+      };
+      firstDraw.after.then(release, release);
+    }
     app.subscribe(this.#loop.request);
 
     const wide = this.#win.matchMedia(wideScreen);
@@ -101,7 +115,7 @@ export class AppFrame {
 
   #draw(): void {
     const app = this.#app;
-    if (!app || (!this.#drawnOnce && this.#holdFirstDraw())) return;
+    if (!app || (!this.#drawnOnce && this.#firstDrawHeld())) return;
     const shown = app.navigator.shown;
     const drawn = this.#drawnScreen;
     if (drawn && drawn.screen !== shown) this.#scroll?.keep(drawn.screen, drawn.element);

@@ -38,21 +38,27 @@ function send(
 ): Promise<JsonObject[] | undefined> {
   const url = environment.apiUrl + relative;
   const controller = new AbortController();
-  const answer = fetch(url, getRequestInit(controller.signal, headers));
+  let value: JsonObject[] | undefined;
+  // The app is handed the answer only once it is read here: what follows from it (a follow-up
+  // request) is then under way before the app can ask for the same.
+  const answer = fetch(url, getRequestInit(controller.signal, headers)).then(async (response) => {
+    if (read) {
+      try {
+        value = await readJsonAnswer(response.clone(), url, shape, answerLimits);
+        read(value);
+      } catch {
+        // The app's own reading of the answer fails the same way and sends nothing further.
+      }
+    }
+    return response;
+  });
   // Failures are the app's to report when it claims the answer; none is unhandled meanwhile.
   answer.catch(() => undefined);
   early.push({ url, headers, answer, abort: (reason) => controller.abort(reason) });
-  if (!read) return Promise.resolve(undefined);
-  return answer
-    .then((response) => readJsonAnswer(response.clone(), url, shape, answerLimits))
-    .then(
-      (value) => {
-        read(value);
-        return value;
-      },
-      // The app's own reading of the answer fails the same way and sends nothing further.
-      () => undefined,
-    );
+  return answer.then(
+    () => value,
+    () => undefined,
+  );
 }
 
 /** The follow-ups waiting on `request`'s answer, sent from inside its reading. */

@@ -4,6 +4,22 @@
  */
 export const prefilledMark = 'data-prefilled';
 
+/** The page keeps, under this name on the window, a promise that its cards are painted. */
+export const firstCardsKey = '__korimbaFirstCards';
+
+/**
+ * Settles once the cards the page fills in itself are painted, or it fills none; at the latest
+ * after `maxWaitMs`, when their answer is slow: then the app draws its own stand-ins meanwhile.
+ */
+export function firstCardsPainted(window: Window, maxWaitMs: number): Promise<void> {
+  const painted: unknown = (window as unknown as Record<string, unknown>)[firstCardsKey];
+  if (!(painted instanceof Promise)) return Promise.resolve();
+  return Promise.race([
+    painted.then(() => undefined),
+    new Promise<void>((resolve) => window.setTimeout(resolve, maxWaitMs)),
+  ]);
+}
+
 /** Whether the page in `root` still shows cards it filled in itself. */
 export function showsPrefilledCards(root: ParentNode): boolean {
   return root.querySelector(`[${prefilledMark}]`) !== null;
