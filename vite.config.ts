@@ -10,7 +10,7 @@ import {
 import { retriableLazyChunks } from './src/environments/lazy-chunks.ts';
 import { buildPageShellHtml } from './src/environments/page-shell-html.ts';
 import { foldedTemplateWhitespace } from './src/environments/template-whitespace.ts';
-import { inlineLinkedStylesheet } from './build/inline-stylesheet.ts';
+import { entryStylesheetNotPreloaded, inlineLinkedStylesheet } from './build/inline-stylesheet.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
 const requestTimeoutMs = Number(process.env.REQUEST_TIMEOUT_MS ?? 30_000);
@@ -139,6 +139,7 @@ export default defineConfig({
     builtPage(),
     foldedTemplateWhitespace(),
     retriableLazyChunks(),
+    entryStylesheetNotPreloaded(),
   ],
   build: {
     target: 'es2022',
