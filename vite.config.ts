@@ -50,11 +50,10 @@ const inlineScripts = () =>
 
 /**
  * Right after the charset, the head start, which sends the start-up requests before any script
- * can hold them up. In #app, the app's first screen drawn at build time, which paints as soon as
- * the HTML is in (its styles are in the page itself); the app's first render replaces it. After
- * the head start, the script that fills those first cards from its answers. Last, in the
- * built page, the policy first in <head>, ahead of everything it governs, allowing those two
- * scripts and the page's style by their hashes.
+ * can hold them up, then the script that fills the first screen's cards from its answers, and
+ * the <template> of those cards. In #app, the app's first screen drawn at build time, which
+ * paints as soon as the HTML is in (its styles are in the page itself); the app's first render
+ * replaces it. The built page's policy goes in last (builtPage).
  */
 function pageHead(): Plugin {
   let building = false;
@@ -81,9 +80,11 @@ function pageHead(): Plugin {
         return html
           .replace(
             charset,
-            `${charset}\n    <script>${headStart.code}</script>\n    <script>${firstCards.code}</script>`,
+            [charset, `<script>${headStart.code}</script>`, `<script>${firstCards.code}</script>`]
+              .concat(cardForms)
+              .join('\n    '),
           )
-          .replace(appRoot, `<div id="app">${firstScreen}${cardForms}</div>`);
+          .replace(appRoot, `<div id="app">${firstScreen}</div>`);
       },
     },
   };

@@ -16,7 +16,7 @@ import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-
 import { HomePage } from './app/page/home/home.page';
 
 /** How long the app waits for the page's own first cards before it draws its stand-ins. */
-const firstCardsWaitMs = 1000;
+const firstCardsWaitMs = 500;
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');

@@ -74,7 +74,8 @@ function followUpsOf(request: StartUpRequest): FollowUpRequest[] {
 const onFrontPage = startsOnFrontPage(location.pathname);
 // The page's first screen, drawn at build time, is the front page's: shown only on this start.
 if (onFrontPage) document.documentElement.setAttribute('data-start', 'front-page');
-// Its buttons are drawn before the app can answer them: the app answers their taps once it can.
+// Its buttons and cards are drawn before the app can answer them: the app answers their taps
+// once it can.
 recordEarlyTaps(window, '#app');
 
 let frontPage: Promise<EarlyFrontPage | undefined> | undefined;
@@ -85,7 +86,7 @@ for (const request of startUpRequests) {
   let notices: Promise<JsonObject[] | undefined> | undefined;
   // The app sends a follow-up once this answer has read as a success; decide first, so that
   // the follow-up waits on the answer before the app can ask for it.
-  const categories = send(
+  const answer = send(
     request.path,
     request,
     followUps.length === 0
@@ -101,7 +102,7 @@ for (const request of startUpRequests) {
         },
   );
   if (followUps.includes(frontPageNoticesRequest)) {
-    frontPage = categories.then(async (list) => {
+    frontPage = answer.then(async (list) => {
       const cards = list && (await notices);
       return list && cards ? { categories: list, notices: cards } : undefined;
     });
