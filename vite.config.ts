@@ -2,7 +2,12 @@ import { defineConfig, type Plugin } from 'vite';
 import { portOption } from './server/cli-options.mjs';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
-import { buildHeadStartScript } from './build/head-start-script.ts';
+import {
+  buildFirstCardsScript,
+  buildHeadStartScript,
+  type InlineScript,
+} from './build/head-start-script.ts';
+import { entryStylesheetNotPreloaded, inlineLinkedStylesheet } from './build/inline-stylesheet.ts';
 import { retriableLazyChunks } from './build/lazy-chunks.ts';
 import { buildPageShellHtml } from './build/page-shell-html.ts';
 import { foldedTemplateWhitespace } from './build/template-whitespace.ts';
@@ -45,15 +50,20 @@ function demoContentService(): Plugin {
   };
 }
 
+let builtScripts: Promise<[InlineScript, InlineScript]> | undefined;
+/** The head start and the first cards' filling, built once for the page. */
+const inlineScripts = () =>
+  (builtScripts ??= Promise.all([buildHeadStartScript(define), buildFirstCardsScript(define)]));
+
 /**
- * The built page's policy first in <head>, ahead of everything it governs; right after the
- * charset, the head start, which sends the start-up requests before any stylesheet or script
- * can hold it up. In #app, the app's first screen drawn at build time, which paints as soon as
- * the HTML and the styles are in; the app's first render replaces it.
+ * Right after the charset, the head start, which sends the start-up requests before any script
+ * can hold them up, then the script that fills the first screen's cards from its answers, and
+ * the <template> of those cards. In #app, the app's first screen drawn at build time, which
+ * paints as soon as the HTML is in (its styles are in the page itself); the app's first render
+ * replaces it. The built page's policy goes in last (builtPage).
  */
 function pageHead(): Plugin {
   let building = false;
-  let script: ReturnType<typeof buildHeadStartScript> | undefined;
   let shell: ReturnType<typeof buildPageShellHtml> | undefined;
   const charset = '<meta charset="utf-8" />';
   const appRoot = '<div id="app"></div>';
@@ -62,42 +72,66 @@ function pageHead(): Plugin {
     configResolved(config) {
       building = config.command === 'build';
     },
-    async transformIndexHtml(html) {
-      script ??= buildHeadStartScript(define);
-      const { code, hashSource } = await script;
-      const policy = contentSecurityPolicy(apiUrl, [hashSource]);
-      if (!html.includes(charset))
-        throw new Error(`index.html must start its head with ${charset}`);
-      if (!html.includes(appRoot)) throw new Error(`index.html must hold an empty ${appRoot}`);
-      // The dev server serves pictures under their source paths: there the app draws alone.
-      shell ??= building ? buildPageShellHtml(define) : Promise.resolve('');
-      const firstScreen = await shell;
-      const meta = building
-        ? `<meta http-equiv="Content-Security-Policy" content="${policy}">\n    `
-        : '';
-      return html
-        .replace(/<head>\s*/, (head) => head + meta)
-        .replace(charset, `${charset}\n    <script>${code}</script>`)
-        .replace(appRoot, `<div id="app">${firstScreen}</div>`);
+    transformIndexHtml: {
+      async handler(html) {
+        const [headStart, firstCards] = await inlineScripts();
+        if (!html.includes(charset))
+          throw new Error(`index.html must start its head with ${charset}`);
+        if (!html.includes(appRoot)) throw new Error(`index.html must hold an empty ${appRoot}`);
+        // The dev server serves pictures under their source paths: there the app draws alone.
+        if (!building) {
+          return html.replace(charset, `${charset}\n    <script>${headStart.code}</script>`);
+        }
+        shell ??= buildPageShellHtml(define);
+        const { shell: firstScreen, cardForms } = await shell;
+        return html
+          .replace(
+            charset,
+            [charset, `<script>${headStart.code}</script>`, `<script>${firstCards.code}</script>`]
+              .concat(cardForms)
+              .join('\n    '),
+          )
+          .replace(appRoot, `<div id="app">${firstScreen}</div>`);
+      },
     },
   };
 }
 
 /**
- * The app's script is asked for before the head start runs: its request leaves first, and the
- * script still runs after the page is parsed, as every module script does.
+ * The built page's last touches, once Vite has named its files: the app's script is asked for
+ * before the head start runs (its request leaves first, and it still runs after the page is
+ * parsed, as every module script does); the stylesheet moves into the page; the policy goes
+ * first in <head>, allowing the inline scripts and that style by their hashes.
  */
-function entryScriptFirst(): Plugin {
+function builtPage(): Plugin {
   const charset = '<meta charset="utf-8" />';
   return {
-    name: 'korimba-entry-script-first',
+    name: 'korimba-built-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(html, { bundle }) {
         const entry = /\s*(<script type="module" crossorigin src="[^"]+"><\/script>)/.exec(html);
         if (!entry?.[1]) throw new Error('The built page names no module script.');
-        return html.replace(entry[0], '').replace(charset, `${charset}\n    ${entry[1]}`);
+        const scriptFirst = html
+          .replace(entry[0], '')
+          .replace(charset, `${charset}\n    ${entry[1]}`);
+        const inlined = inlineLinkedStylesheet(scriptFirst, (fileName) => {
+          const asset = bundle?.[fileName];
+          if (asset?.type !== 'asset') throw new Error(`The build holds no ${fileName}.`);
+          // Nothing else names it: the page holds its text now.
+          if (bundle) delete bundle[fileName];
+          return String(asset.source);
+        });
+        const policy = contentSecurityPolicy(
+          apiUrl,
+          (await inlineScripts()).map((script) => script.hashSource),
+          [inlined.style.hashSource],
+        );
+        return inlined.html.replace(
+          /<head>\s*/,
+          (head) => `${head}<meta http-equiv="Content-Security-Policy" content="${policy}">\n    `,
+        );
       },
     },
   };
@@ -110,9 +144,10 @@ export default defineConfig({
   plugins: [
     demoContentService(),
     pageHead(),
-    entryScriptFirst(),
+    builtPage(),
     foldedTemplateWhitespace(),
     retriableLazyChunks(),
+    entryStylesheetNotPreloaded(),
   ],
   build: {
     target: 'es2022',

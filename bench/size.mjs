@@ -80,7 +80,23 @@ const total = (files) => ({
 });
 
 /**
- * The first screen's code and what loads later, raw and gzip-compressed.
+ * The styles the page holds itself (its first screen's), each sized as a file of its own would
+ * be, named after the page.
+ * @param {string} distDir the build directory, ending with "/"
+ * @returns {Promise<FileSize[]>}
+ */
+async function inlineStyles(distDir) {
+  const html = await readFile(distDir + 'index.html', 'utf8');
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m, i) => {
+    const bytes = Buffer.from(m[1] ?? '');
+    const file = `index.html <style> ${i + 1}.css`;
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+}
+
+/**
+ * The first screen's code and what loads later, raw and gzip-compressed. The page's inline
+ * styles count with the first screen's styles; its inline scripts (the head start's) do not.
  * @param {string} distDir the build directory, ending with "/"
  */
 export async function benchSize(distDir) {
@@ -90,7 +106,10 @@ export async function benchSize(distDir) {
     .map((name) => `assets/${name}`)
     .filter((file) => /\.(js|css)$/.test(file) && !firstFiles.includes(file));
 
-  const first = await Promise.all(firstFiles.map((file) => sizeOf(distDir, file)));
+  const first = [
+    ...(await Promise.all(firstFiles.map((file) => sizeOf(distDir, file)))),
+    ...(await inlineStyles(distDir)),
+  ];
   const lazy = await Promise.all(lazyFiles.map((file) => sizeOf(distDir, file)));
   const js = first.filter((f) => f.file.endsWith('.js'));
   const css = first.filter((f) => f.file.endsWith('.css'));

@@ -6,7 +6,7 @@ import { median } from './stats.mjs';
 /**
  * @typedef {{
  *   headline: number, contentfulPaint: number, lcp: number, cls: number,
- *   longestTaskBeforeHeadline: number, scriptArrived: number,
+ *   longestTaskBeforeHeadline: number, longestTaskAfterNotices: number, scriptArrived: number,
  * }} StartupReading
  */
 
@@ -30,6 +30,11 @@ async function coldLoad(browser, url) {
     return await page.evaluate(() => {
       const headline = /** @type {number} */ (window.__bench.headlinePainted);
       const before = window.__bench.longTasks.filter((t) => t.start < headline);
+      // From the notices' answer being in (its first reading) to their first card painted.
+      const notices = window.__bench.answers.find((a) => a.url.includes('json.php'));
+      const afterNotices = notices
+        ? before.filter((t) => t.start + t.duration > notices.arrived)
+        : before;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((r) => r.name.endsWith('.js'))
@@ -40,6 +45,7 @@ async function coldLoad(browser, url) {
         lcp: window.__bench.lcp,
         cls: window.__bench.cls,
         longestTaskBeforeHeadline: Math.max(0, ...before.map((t) => t.duration)),
+        longestTaskAfterNotices: Math.max(0, ...afterNotices.map((t) => t.duration)),
         scriptArrived: scripts.length ? Math.min(...scripts) : Number.NaN,
       };
     });
@@ -81,6 +87,7 @@ export async function benchStartup(browser, baseUrl, runs) {
     contentfulPaintRatio: of(ours, 'contentfulPaint') / of(floor, 'contentfulPaint'),
     oursScriptArrivedMs: of(ours, 'scriptArrived'),
     oursLongestTaskMs: Math.max(...ours.map((r) => r.longestTaskBeforeHeadline)),
+    oursLongestTaskAfterNoticesMs: Math.max(...ours.map((r) => r.longestTaskAfterNotices)),
     oursLcpMs: of(ours, 'lcp'),
     oursClsMax: Math.max(...ours.map((r) => r.cls)),
     oursRuns: ours.map((r) => Math.round(r.headline)),

@@ -13,12 +13,12 @@ describe('the first screen drawn at build time', () => {
     const said = (['log', 'info', 'warn', 'error'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => undefined),
     );
-    const html = await buildPageShellHtml({
+    const { shell } = await buildPageShellHtml({
       __API_URL__: JSON.stringify('/api/'),
       __REQUEST_TIMEOUT_MS__: '30000',
       __PLAYER_RECONNECT_MS__: '60000',
     });
-    expect(html).toContain('class="app');
+    expect(shell).toContain('class="app');
     // What the drawing started but had not finished by then has its turn.
     await new Promise((settled) => setTimeout(settled, 0));
     expect(said.flatMap((spy) => spy.mock.calls)).toEqual([]);

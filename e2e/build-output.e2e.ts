@@ -15,7 +15,6 @@ const dist = (process.env.E2E_DIST ?? 'dist-e2e').replace(/\/?$/, '/');
 test("the first screen's code holds no HLS library and no DOMPurify; each build comes in its own chunk", async () => {
   const first = await firstScreenFiles(dist);
   expect(first.some((f) => f.endsWith('.js'))).toBe(true);
-  expect(first.some((f) => f.endsWith('.css'))).toBe(true);
   const chunks = (await readdir(join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
   const lazy = chunks.filter((f) => !first.includes('assets/' + f));
   // "enableWorker" is one of hls.js's own configuration keys (in its light and its full build),
@@ -41,13 +40,16 @@ test(`the first screen's scripts and styles weigh at most ${firstScreenBudgetByt
   expect(firstTotal.gzip, JSON.stringify(first)).toBeLessThanOrEqual(firstScreenBudgetBytes);
 });
 
-test("the page's HTML holds the app's first screen, with no inline style, naming only the build's own files", async () => {
+test("the page's HTML holds the app's first screen and its styles, naming only the build's own files", async () => {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
   const firstScreen = /<div id="app">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
   expect(firstScreen).toContain('class="app"');
   expect(firstScreen).toContain('aria-label="Canales"');
-  // The policy allows no style attribute and no style element of the page's own.
-  expect(html).not.toMatch(/\sstyle=|<style/i);
+  // Its styles are one <style> in the head (allowed by its hash), no stylesheet to wait for,
+  // and no style attribute, which the policy refuses.
+  expect(html.match(/<style/gi)).toHaveLength(1);
+  expect(html.slice(0, html.indexOf('</head>'))).toMatch(/<style>[^<]*\.notice-card\b/);
+  expect(html).not.toMatch(/\sstyle=|rel="stylesheet"/i);
   const files = [...firstScreen.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) {

@@ -53,6 +53,48 @@ async function watchFrames(page: Page): Promise<void> {
   });
 }
 
+/** Records every layout shift, and on every frame whether the page shows notice cards. */
+async function watchCards(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    const frames: boolean[] = [];
+    Object.defineProperty(window, '__watchCards', { value: { shifts, frames } });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & LayoutShiftLike)[]) {
+        for (const source of entry.sources) {
+          const node = source.node;
+          shifts.push(`${node instanceof Element ? node.className : '?'} ${entry.value}`);
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const sample = () => {
+      if (document.body) frames.push(document.querySelector('#app a.notice-card') !== null);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const watchedCards = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __watchCards: { shifts: string[]; frames: boolean[] } }).__watchCards,
+  );
+
+/** The shown cards' markup, with their attributes in one order and no white space between. */
+const drawnCards = (page: Page) =>
+  page.locator('#app a.notice-card').evaluateAll((cards) =>
+    cards.map((card) => {
+      const copy = card.cloneNode(true) as Element;
+      for (const element of [copy, ...copy.querySelectorAll('*')]) {
+        const attributes = [...element.attributes].sort((a, b) => a.name.localeCompare(b.name));
+        for (const { name } of attributes) element.removeAttribute(name);
+        for (const { name, value } of attributes) element.setAttribute(name, value);
+      }
+      return copy.outerHTML.replace(/<!--[^]*?-->/g, '').replace(/>\s+</g, '><');
+    }),
+  );
+
 const watched = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __watch: { shifts: string[]; frames: boolean[] } }).__watch,
@@ -74,6 +116,8 @@ test.describe("the page's own first screen, before the app's code has run", () =
     }) => {
       await page.setViewportSize(c.viewport);
       await holdAppScript(page);
+      // Its stand-in cards, while the notices the page would fill them with are on their way.
+      await holdRequests(page, server, 'json.php');
       await page.goto(new URL(c.path, server.url).href, { waitUntil: 'commit' });
       const bar = page.getByRole('navigation', { name: 'Canales' });
       await expect(bar.getByRole('button')).toHaveText(['Ondemand']);
@@ -123,6 +167,54 @@ test.describe("the page's own first screen, before the app's code has run", () =
       expect(frames.slice(frames.indexOf(true))).not.toContain(false);
     });
   }
+
+  for (const viewport of [phone, wide]) {
+    test(`fills its cards from the early answers as the app draws them, and the app takes them over with no shift and no flash (${viewport.width} px)`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize(viewport);
+      await watchCards(page);
+      const script = await holdAppScript(page);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const prefilled = page.locator('#app [data-prefilled] a.notice-card');
+      await expect(prefilled).toHaveCount(10);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Actualidad');
+      const before = await drawnCards(page);
+      // A headline with formatting is drawn with it; the pictures are the app's own URLs.
+      expect(before[1]).toContain('<em>participativo</em>');
+      expect(before[0]).toMatch(/^<a class="card notice-card" href="\/notice-detail\/101\/1">/);
+      await script.release();
+      await expect(page.locator('.app[data-wide]')).toHaveCount(1);
+      await expect(page.locator('#app [data-prefilled]')).toHaveCount(0);
+      expect(await drawnCards(page)).toEqual(before);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const { shifts, frames } = await watchedCards(page);
+      expect(shifts).toEqual([]);
+      // From the first frame with cards on, every frame has them: no stand-ins in between.
+      expect(frames.slice(frames.indexOf(true))).not.toContain(false);
+    });
+  }
+
+  test("a card tapped before the app's code has run opens its article in the app", async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize(phone);
+    const script = await holdAppScript(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.locator('#app [data-prefilled] a.notice-card').nth(2).click();
+    await script.release();
+    await expect(page).toHaveURL(/\/notice-detail\/103\/1$/);
+    await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+    // In the app: the page was not loaded again, and back leads to the front page's cards.
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(shownScreen(page).locator('a.notice-card')).toHaveCount(10);
+  });
 
   /** Records each layer that comes up, in order, however briefly it stays. */
   const watchLayers = (page: Page) =>

@@ -74,7 +74,8 @@ export { expect };
 /** Opens the app at a path and waits for the start-up overlay to be gone. */
 export async function openApp(page: Page, server: AppServer, path = '/'): Promise<void> {
   await page.goto(new URL(path.replace(/^\//, ''), server.url).href);
-  await expect(page.locator('.app')).toBeVisible();
+  // The app's own frame, which says how wide it drew: the page's first screen comes before it.
+  await expect(page.locator('.app[data-wide]')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 

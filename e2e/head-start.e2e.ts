@@ -158,3 +158,47 @@ test.describe('start-up requests sent from the head', () => {
     await expectServiceSaw(server, startUp.slice(0, 4));
   });
 });
+
+/**
+ * Category answers the app accepts or refuses. The head start reads each with the app's own
+ * limits: it asks for the front page's notices exactly where the app would.
+ */
+const longName = (length: number) => 'n'.repeat(length);
+const categoryAnswers: { name: string; body: unknown; accepted: boolean }[] = [
+  {
+    name: 'a name of 300,000 characters',
+    body: [{ id: 1, nombre: longName(300_000) }],
+    accepted: true,
+  },
+  {
+    name: 'a name of 300,001 characters',
+    body: [{ id: 1, nombre: longName(300_001) }],
+    accepted: false,
+  },
+  {
+    name: 'a key of 300,001 characters',
+    body: [{ id: 1, [longName(300_001)]: 1 }],
+    accepted: false,
+  },
+  { name: 'one object, not a list', body: { id: 1, nombre: 'Actualidad' }, accepted: false },
+  { name: 'a list holding a null', body: [{ id: 1, nombre: 'Actualidad' }, null], accepted: false },
+];
+
+test.describe('the head start accepts exactly the category answers the app accepts', () => {
+  for (const c of categoryAnswers) {
+    test(`${c.name}: ${c.accepted ? 'accepted' : 'refused'} by both`, async ({ page, server }) => {
+      await server.control.fault({ path: 'categoriasjson.php', kind: 'body', body: c.body });
+      await openApp(page, server);
+      if (c.accepted) {
+        await expect(page.locator('a.notice-card').first()).toBeVisible();
+      } else {
+        for (const header of [shellAlert, frontAlert]) {
+          await expect(page.getByRole('alertdialog', { name: header })).toHaveCount(1);
+        }
+      }
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('alertdialog')).toHaveCount(c.accepted ? 0 : 2);
+      await expectServiceSaw(server, c.accepted ? startUp : startUp.slice(0, 4));
+    });
+  }
+});

@@ -115,18 +115,21 @@ async function closeAlert(page: Page, header: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-test('the built page carries the policy first in <head>, and one inline script it allows by hash', async () => {
+test('the built page carries the policy first in <head>, and allows its inline scripts and style by hash', async () => {
   const page = await readFile(`${process.env.E2E_DIST ?? 'dist-e2e'}/index.html`, 'utf8');
   const head = page.slice(page.indexOf('<head>') + 6).trimStart();
   const meta = /^<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(head);
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  // The head start and the filling of the first cards; the first screen's styles.
   const inline = (page.match(/<script>([\s\S]*?)<\/script>/g) ?? []).map((s) => s.slice(8, -9));
-  expect(inline).toHaveLength(1);
-  const hash = `'sha256-${createHash('sha256')
-    .update(inline[0] ?? '')
-    .digest('base64')}'`;
-  expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy('/api/', [hash]));
+  const styles = (page.match(/<style>([\s\S]*?)<\/style>/g) ?? []).map((s) => s.slice(7, -8));
+  expect(inline).toHaveLength(2);
+  expect(styles).toHaveLength(1);
+  expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(
+    contentSecurityPolicy('/api/', inline.map(hashOf), styles.map(hashOf)),
+  );
   for (const script of page.match(/<script\b[^>]*>[\s\S]*?<\/script>/g) ?? []) {
-    if (script === `<script>${inline[0]}</script>`) continue;
+    if (inline.some((code) => script === `<script>${code}</script>`)) continue;
     expect(script).toMatch(
       /^<script type="module" crossorigin src="\/assets\/[^"]+\.js"><\/script>$/,
     );

@@ -13,7 +13,7 @@ import path from 'node:path';
  *
  *   layer              files                                may not import
  *   boot               src/main.ts, src/page-shell.ts,      -
- *                      src/env.d.ts
+ *                      src/first-cards.ts, src/env.d.ts
  *   settings           src/environments/                    UI, screens, shell, frame, root,
  *                                                           routes
  *   platform           src/platform/                        app, settings
@@ -55,7 +55,7 @@ const shell = /^src\/app\/app\.component(\.view)?(\.ts)?$/;
 const frame = /^src\/app\/app\.frame(-rules)?(\.ts)?$/;
 const root = /^src\/app\/app\.module(\.ts)?$/;
 const routes = /^src\/app\/app-routing\.module(\.ts)?$/;
-const boot = /^src\/(main|page-shell|env\.d)(\.ts)?$/;
+const boot = /^src\/(main|page-shell|first-cards|env\.d)(\.ts)?$/;
 
 /** The folder of a screen (page/notice/home), or undefined for anything else. */
 function screenFolder(file) {

@@ -14,6 +14,11 @@ import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { savesData } from './platform/player/saves-data';
 import { webLinkSharer } from './platform/share/web-link-sharer';
 import { nextTask } from './platform/ui/defer';
+import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-cards.view';
+import { HomePage } from './app/page/home/home.page';
+
+/** How long the app waits for the page's own first cards before it draws its stand-ins. */
+const firstCardsWaitMs = 500;
 
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element to mount the app in.');
@@ -44,7 +49,18 @@ const app = new AppModule({
   log: consoleLogger,
   defer: nextTask,
 });
-frame.start(app);
+// The app's first draw is one long task: the cards the page fills in itself from the head
+// start's answers are painted first. They stay until the front page has its own: drawn
+// earlier, the app would show its stand-ins over them for a moment.
+frame.start(app, {
+  after: firstCardsPainted(window, firstCardsWaitMs),
+  heldWhile: () => {
+    const screen = app.navigator.shown?.screen;
+    return (
+      showsPrefilledCards(root) && screen instanceof HomePage && screen.progress.awaitingContent
+    );
+  },
+});
 // After the first screen, and never for a viewer saving data, who may not play at all.
 nextTask(() => {
   if (savesData(navigator)) return;

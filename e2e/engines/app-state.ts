@@ -73,5 +73,7 @@ export function pollPage<A extends unknown[], R>(
 /** Opens the app at a path of its own and waits for the start-up to settle on it. */
 export async function openApp(app: EnginePage, server: AppServer, path: string): Promise<void> {
   await app.goto(new URL(path.replace(/^\//, ''), server.url).href);
+  // The app's own frame, which says how wide it drew: the page's first screen comes before it.
+  await pollPage(app, () => document.querySelector('.app[data-wide]') !== null).toBe(true);
   await expectState(app, { path, shown: [path], layers: [] });
 }

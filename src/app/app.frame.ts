@@ -1,10 +1,11 @@
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import { HistorySync } from '../platform/nav/history-sync';
 import { screenMoveOf, type StackedScreen } from '../platform/nav/navigator';
 import { FocusManager } from '../platform/ui/focus-manager';
 import { lazyCodeIdle } from '../platform/ui/lazy-code';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
+import { overlayHostView } from '../platform/ui/overlay-host.view';
 import { layerLooksArrived } from '../platform/ui/overlay-layers.lazy-view';
 import type { LayerHandle, OpenLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
@@ -12,6 +13,12 @@ import { ScrollKeeper } from '../platform/ui/scroll-keeper';
 import type { AppModule } from './app.module';
 import { appComponentView } from './app.component.view';
 import { backEvent, openMenuEvent } from './component/shell-events';
+
+/** What the app's first draw waits for, while the page shows its own first screen. */
+export interface FirstDrawHold {
+  readonly after: Promise<unknown>;
+  heldWhile(): boolean;
+}
 
 /** From this width the side menu is a fixed pane beside the screens instead of a drawer. */
 const wideScreen = '(min-width: 992px)';
@@ -34,6 +41,8 @@ export class AppFrame {
   #drawnScreen: { readonly screen: StackedScreen; readonly element: Element } | undefined;
   #drawnOnce = false;
   readonly #drawnLayers = new WeakSet<OverlayLayer>();
+  #firstDrawHeld: () => boolean = () => false;
+  #heldHost: HTMLElement | undefined;
 
   constructor(root: HTMLElement, win: Window) {
     this.#root = root;
@@ -53,9 +62,22 @@ export class AppFrame {
     return handle;
   };
 
-  start(app: AppModule): void {
+  /**
+   * `firstDraw` keeps the page's own first screen up until `after` settles, then while
+   * `heldWhile` says so (asked again on each change of the app).
+   */
+  start(app: AppModule, firstDraw?: FirstDrawHold): void {
     if (this.#app) throw new Error('AppFrame.start: already started');
     this.#app = app;
+    if (firstDraw) {
+      let settled = false;
+      this.#firstDrawHeld = () => !settled || firstDraw.heldWhile();
+      const release = () => {
+        settled = true;
+        this.#loop.request();
+      };
+      firstDraw.after.then(release, release);
+    }
     app.subscribe(this.#loop.request);
 
     const wide = this.#win.matchMedia(wideScreen);
@@ -83,7 +105,10 @@ export class AppFrame {
     // A layer is on the page as soon as it is up, even one taken down again in the same task
     // (the start-up overlay): what the app shows is never skipped.
     app.overlays.subscribe(() => {
-      if (app.overlays.layers.some((layer) => !this.#drawnLayers.has(layer))) this.#loop.flush();
+      if (!this.#drawnOnce && this.#firstDrawHeld()) this.#drawOverPageShell(app);
+      else if (app.overlays.layers.some((layer) => !this.#drawnLayers.has(layer))) {
+        this.#loop.flush();
+      }
     });
     // Starts the navigator on the page's path, and follows it from its first screen on.
     new HistorySync(app.navigator, this.#win, app.overlays).start();
@@ -97,9 +122,24 @@ export class AppFrame {
     this.#loop.request();
   }
 
+  /**
+   * While the page's own first screen stays up, a loading overlay goes over it in a host of its
+   * own, which the app's first draw replaces; other layers wait for that draw, which is near.
+   */
+  #drawOverPageShell(app: AppModule): void {
+    const loading = app.overlays.layers.filter((layer) => layer.kind === 'loading');
+    if (loading.length === 0 && !this.#heldHost) return;
+    const host = (this.#heldHost ??= this.#root.appendChild(
+      this.#win.document.createElement('div'),
+    ));
+    host.className = 'overlay-host';
+    render(overlayHostView(loading, { drawer: () => nothing, unopened: () => nothing }), host);
+    showLayers(host);
+  }
+
   #draw(): void {
     const app = this.#app;
-    if (!app) return;
+    if (!app || (!this.#drawnOnce && this.#firstDrawHeld())) return;
     const shown = app.navigator.shown;
     const drawn = this.#drawnScreen;
     if (drawn && drawn.screen !== shown) this.#scroll.keep(drawn.screen, drawn.element);

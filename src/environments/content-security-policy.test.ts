@@ -39,14 +39,15 @@ describe('content security policy', () => {
     },
   );
 
-  it('lets the inline scripts of the given hashes run, and refuses anything else as a hash', () => {
-    const hash = "'sha256-knBhTCWP9oZoETPsU/YNzKUMpiagQU1kFnrvch07k40='";
-    expect(directives(contentSecurityPolicy('/api/', [hash])).get('script-src')).toEqual([
-      "'self'",
-      hash,
-    ]);
+  it('lets the inline scripts and styles of the given hashes in, and refuses anything else as a hash', () => {
+    const script = "'sha256-knBhTCWP9oZoETPsU/YNzKUMpiagQU1kFnrvch07k40='";
+    const style = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+    const policy = directives(contentSecurityPolicy('/api/', [script], [style]));
+    expect(policy.get('script-src')).toEqual(["'self'", script]);
+    expect(policy.get('style-src')).toEqual(["'self'", style]);
     for (const bad of ["'unsafe-inline'", "'sha256-a' 'unsafe-eval'", "'sha256-a'; img-src *"]) {
       expect(() => contentSecurityPolicy('/api/', [bad])).toThrow(/hash/);
+      expect(() => contentSecurityPolicy('/api/', [], [bad])).toThrow(/hash/);
     }
   });
 

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
+
 /**
  * The policy the built app ships with. The app's own files and the inline scripts whose hashes
- * are given (the head start) are the only code that may run; pictures and media come from
+ * are given (the head start, the first cards) are the only code that may run, and the app's own
+ * stylesheets and the inline styles whose hashes are given (the first screen's) the only styles; pictures and media come from
  * wherever the content service points, at any http: or https: origin (the rule of
  * `safeHttpUrl`). Requests go to the service and to those media hosts (hls.js fetches playlists
  * and segments itself). Nothing may be framed, embedded, posted or re-based.
@@ -12,17 +15,18 @@
 export function contentSecurityPolicy(
   apiUrl: string,
   scriptHashes: readonly string[] = [],
+  styleHashes: readonly string[] = [],
 ): string {
   const service = serviceSource(apiUrl);
-  for (const hash of scriptHashes) {
+  for (const hash of [...scriptHashes, ...styleHashes]) {
     if (!/^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(hash)) {
-      throw new Error(`Not a script hash source: ${hash}`);
+      throw new Error(`Not a script or style hash source: ${hash}`);
     }
   }
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
     ['script-src', "'self'", ...scriptHashes],
-    ['style-src', "'self'"],
+    ['style-src', "'self'", ...styleHashes],
     ['img-src', "'self'", 'http:', 'https:', ...service],
     // hls.js gives each subtitle track it makes an empty `data:,WEBVTT` source (for Chrome's
     // subtitle menu and Safari's cue keeping). Media cannot run code, and URLs from the service
@@ -49,4 +53,9 @@ function serviceSource(apiUrl: string): string[] {
     throw new Error(`API_URL's origin cannot be named in a Content Security Policy: ${origin}`);
   }
   return [origin];
+}
+
+/** The policy source that allows one inline script or style: the hash of its exact text. */
+export function hashSourceOf(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 }

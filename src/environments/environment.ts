@@ -1,4 +1,5 @@
 import { maxAnswerBytes, maxTextChars } from './answer-limits';
+import type { AnswerLimits } from '../platform/http/json-answer';
 
 /** Build-time settings, fixed by API_URL and REQUEST_TIMEOUT_MS when the app is built. */
 export interface Environment {
@@ -20,4 +21,10 @@ export const environment: Environment = {
   maxAnswerBytes,
   maxTextChars,
   playerReconnectMs: __PLAYER_RECONNECT_MS__,
+};
+
+/** The limits every reader of an answer applies: the app's client and the page's head start. */
+export const answerLimits: AnswerLimits = {
+  maxBytes: environment.maxAnswerBytes,
+  maxTextChars: environment.maxTextChars,
 };

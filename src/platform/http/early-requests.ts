@@ -1,3 +1,5 @@
+import type { JsonObject } from './json-value';
+
 /**
  * Requests that the page's head sent before the app's code arrived, each waiting to be handed to
  * the app's own identical request. The head keeps them in a list on the window under this name.
@@ -63,4 +65,22 @@ export function releaseEarlyRequests(early: EarlyRequest[]): void {
   for (const unclaimed of early.splice(0)) {
     unclaimed.abort(new Error('Start-up is over: nobody claimed this early request'));
   }
+}
+
+/**
+ * The front page's first answers as the page's head read them, judged as the app judges them,
+ * for the page's own first cards. The head keeps a promise of them on the window under this
+ * name; it settles with undefined where an answer failed or the app would refuse one.
+ */
+export const earlyFrontPageKey = '__korimbaEarlyFrontPage';
+
+export interface EarlyFrontPage {
+  readonly categories: readonly JsonObject[];
+  readonly notices: readonly JsonObject[];
+}
+
+/** What the head left on the window, or undefined where it read nothing for the front page. */
+export function earlyFrontPageOf(window: object): Promise<EarlyFrontPage | undefined> | undefined {
+  const answers: unknown = (window as Record<string, unknown>)[earlyFrontPageKey];
+  return answers instanceof Promise ? (answers as Promise<EarlyFrontPage | undefined>) : undefined;
 }

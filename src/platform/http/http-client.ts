@@ -78,7 +78,10 @@ export class HttpClient {
             );
       }
       try {
-        return await readJsonAnswer(response, url, shape, maxAnswerBytes, maxTextChars);
+        return await readJsonAnswer(response, url, shape, {
+          maxBytes: maxAnswerBytes,
+          maxTextChars,
+        });
       } catch (error) {
         if (error instanceof HttpError) throw error;
         throw controller.signal.aborted

@@ -27,18 +27,25 @@ export function getRequestInit(
 }
 
 /**
+ * How much of an answer is read: its body's bytes, and the length of any one text value. One
+ * object for every reader (the app's client and the page's head start), so both accept and
+ * refuse the same answers.
+ */
+export interface AnswerLimits {
+  readonly maxBytes: number;
+  readonly maxTextChars: number;
+}
+
+/**
  * What a success answer holds, or why it is a failure: a status that is not a success, a body
- * over the size limit or with a text value over `maxTextChars` (when given: a look at an answer
- * that shows none of its text needs none), a body that is not JSON or not of the expected
- * shape. Errors of the transport while reading the body are left to the caller, which knows
- * whether it gave up.
+ * over either limit, a body that is not JSON or not of the expected shape. Errors of the
+ * transport while reading the body are left to the caller, which knows whether it gave up.
  */
 export async function readJsonAnswer<S extends AnswerShape>(
   response: Response,
   url: string,
   shape: S,
-  maxBytes: number,
-  maxTextChars?: number,
+  { maxBytes, maxTextChars }: AnswerLimits,
 ): Promise<AnswerOf<S>> {
   if (!response.ok) {
     void response.body?.cancel().catch(() => undefined);
@@ -52,15 +59,13 @@ export async function readJsonAnswer<S extends AnswerShape>(
     throw new HttpError('not-json', url, `Answer is not JSON: ${url}`);
   }
   const answer = checkShape(value, shape, url);
-  if (maxTextChars !== undefined) {
-    const overlong = overlongText(value, maxTextChars);
-    if (overlong > 0) {
-      throw new HttpError(
-        'too-large',
-        url,
-        `Answer too large: a text value of ${overlong} characters, over the ${maxTextChars} one may have: ${url}`,
-      );
-    }
+  const overlong = overlongText(value, maxTextChars);
+  if (overlong > 0) {
+    throw new HttpError(
+      'too-large',
+      url,
+      `Answer too large: a text value of ${overlong} characters, over the ${maxTextChars} one may have: ${url}`,
+    );
   }
   return answer;
 }

@@ -67,6 +67,29 @@ describe('early taps', () => {
     expect(answered).toEqual(['Ondemand', 'Abrir menú', 'Abrir menú']);
   });
 
+  it("answer a tap on a card's link in the app, without the browser loading its address", async () => {
+    const root = page();
+    root.insertAdjacentHTML('beforeend', '<a href="/notice-detail/101/1"><h2>Puente</h2></a>');
+    recordEarlyTaps(window, '#app');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelector('h2')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    // A tap for a new tab stays the browser's.
+    const newTab = new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true });
+    root.querySelector('h2')?.dispatchEvent(newTab);
+    expect(newTab.defaultPrevented).toBe(false);
+    const opened: string[] = [];
+    root.innerHTML = '<a href="/notice-detail/102/1"></a><a href="/notice-detail/101/1"></a>';
+    for (const link of root.querySelectorAll('a')) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        opened.push(link.getAttribute('href') ?? '');
+      });
+    }
+    await replayEarlyTaps(window, root);
+    expect(opened).toEqual(['/notice-detail/101/1']);
+  });
+
   it('drop a tap on a button the app does not draw, and do nothing where none was recorded', async () => {
     const root = page();
     recordEarlyTaps(window, '#app');

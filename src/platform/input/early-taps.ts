@@ -1,14 +1,16 @@
 /**
- * Taps on the page's own first screen, drawn before the app's code has run: its buttons look
- * ready but nothing answers them yet. The page's head records where and on which button each
- * tap landed; once the app has drawn its own, each tap lands again where it did, as a tap made
- * then would, so no tap is lost and none does what a tap after start would not.
+ * Taps on the page's own first screen, drawn before the app's code has run: its buttons and the
+ * cards it fills in itself look ready but nothing answers them yet. The page's head records where
+ * each tap landed and on which button or link (a link does not load a page meanwhile); once the
+ * app has drawn its own, each tap lands again where it did, as a tap made then would, so no tap
+ * is lost and none does what a tap after start would not.
  */
 const earlyTapsKey = '__korimbaEarlyTaps';
 
 interface EarlyTap {
-  readonly name: string;
-  /** Where a pointer put it; none for a key press on the focused button. */
+  /** A button by its accessible name, a link by its address as written. */
+  readonly on: { readonly button: string } | { readonly link: string };
+  /** Where a pointer put it; none for a key press on the focused button or link. */
   readonly at: { readonly x: number; readonly y: number } | undefined;
 }
 
@@ -22,18 +24,26 @@ function buttonName(button: Element): string {
   return button.getAttribute('aria-label') ?? button.textContent?.trim() ?? '';
 }
 
-/** Starts recording taps on buttons inside `rootSelector` (run by the page's head). */
+/** Starts recording taps on buttons and links inside `rootSelector` (run by the page's head). */
 export function recordEarlyTaps(win: Window, rootSelector: string): void {
   const taps: EarlyTap[] = [];
-  const record = (event: Event) => {
+  const record = (event: MouseEvent) => {
     const target = event.target;
-    const button = target instanceof Element ? target.closest(`${rootSelector} button`) : null;
-    if (!button) return;
+    const tapped =
+      target instanceof Element ? target.closest(`${rootSelector} :is(button, a[href])`) : null;
+    if (!tapped) return;
+    const isButton = tapped.localName === 'button';
+    if (!isButton) {
+      // A tap meant for a new tab or window is the browser's, as it is in the app.
+      if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) {
+        return;
+      }
+      event.preventDefault();
+    }
     // A click made by a key has no pointer (its detail is 0), whatever its coordinates say.
-    const pointer = event instanceof MouseEvent && event.detail > 0;
     taps.push({
-      name: buttonName(button),
-      at: pointer ? { x: event.clientX, y: event.clientY } : undefined,
+      on: isButton ? { button: buttonName(tapped) } : { link: tapped.getAttribute('href') ?? '' },
+      at: event.detail > 0 ? { x: event.clientX, y: event.clientY } : undefined,
     });
   };
   win.document.addEventListener('click', record, true);
@@ -44,15 +54,22 @@ export function recordEarlyTaps(win: Window, rootSelector: string): void {
   Object.defineProperty(win, earlyTapsKey, { value: recorded, configurable: true });
 }
 
+/** The button of that name or the link to that address that `root` holds now. */
+function named(root: Element, on: EarlyTap['on']): Element | undefined {
+  return 'button' in on
+    ? [...root.querySelectorAll('button')].find((b) => buttonName(b) === on.button)
+    : [...root.querySelectorAll('a[href]')].find((a) => a.getAttribute('href') === on.link);
+}
+
 /**
  * Where the tap lands now: what lies at its point (a layer that has come up since covers the
- * page), or for a key press the button of that name, unless something covers it.
+ * page), or for a key press the button or link it was on, unless something covers it.
  */
 function landing(doc: Document, root: Element, tap: EarlyTap): Element | undefined {
   const target =
     tap.at && typeof doc.elementFromPoint === 'function'
       ? doc.elementFromPoint(tap.at.x, tap.at.y)
-      : [...root.querySelectorAll('button')].find((b) => buttonName(b) === tap.name);
+      : named(root, tap.on);
   return target && !target.closest('[inert]') ? target : undefined;
 }
 
@@ -61,9 +78,9 @@ const nextTask = (win: Window) => new Promise<void>((resolve) => win.setTimeout(
 /**
  * Stops recording and, once `ready` has settled (what the app must take in first, for a tap to
  * meet it as a tap after start would), taps again in order where each recorded tap landed; each
- * next one once the app has drawn what the last one did (`drawn`, then a task). A tap landing elsewhere than on a
- * button (a layer's backdrop, say) does what a tap there does now; one on a covered button
- * nothing. Resolves once all are done.
+ * next one once the app has drawn what the last one did (`drawn`, then a task). A tap landing
+ * elsewhere than on a button (a layer's backdrop, say) does what a tap there does now; one on a
+ * covered button nothing. Resolves once all are done.
  */
 export function replayEarlyTaps(
   win: Window,

@@ -3,3 +3,6 @@
  * on its way: more than a phone screen's worth of cards.
  */
 export const firstScreenItems = 12;
+
+/** Up to this many records a list is rendered whole; a longer one renders only near the viewport. */
+export const wholeListLimit = 60;

@@ -1,10 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { firstScreenItems } from '../../../platform/ui/first-screen-items';
+import { firstScreenItems, wholeListLimit } from '../../../platform/ui/first-screen-items';
 import { LazyCode } from '../../../platform/ui/lazy-code';
 import './card-list.css';
-
-/** Up to this many records a list is rendered whole; a longer one renders only near the viewport. */
-const plainLimit = 60;
 
 // Without it a long list still shows its first cards: a failed load is tried again on the next render.
 const windowing = new LazyCode('long list', () => import('../../../platform/ui/windowed'));
@@ -17,9 +14,9 @@ export function cardList<T>(
   records: readonly T[],
   card: (record: T) => TemplateResult,
 ): TemplateResult {
-  const windowed = records.length > plainLimit ? windowing.get()?.windowed : undefined;
+  const windowed = records.length > wholeListLimit ? windowing.get()?.windowed : undefined;
   // Its own template: the windowing takes a list element of its own, never the plain cards'.
   if (windowed) return html`<div class="card-list">${windowed(records, card)}</div>`;
-  const cards = records.length > plainLimit ? records.slice(0, firstScreenItems) : records;
+  const cards = records.length > wholeListLimit ? records.slice(0, firstScreenItems) : records;
   return html`<div class="card-list">${cards.map(card)}</div>`;
 }
