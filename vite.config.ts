@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './src/environments/content-security-polic
 import { buildHeadStartScript } from './build/head-start-script.ts';
 import { retriableLazyChunks } from './build/lazy-chunks.ts';
 import { buildPageShellHtml } from './build/page-shell-html.ts';
+import { lazyStylesPreload } from './build/style-preload.ts';
 import { foldedTemplateWhitespace } from './build/template-whitespace.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
@@ -106,6 +107,7 @@ export default defineConfig({
     entryScriptFirst(),
     foldedTemplateWhitespace(),
     retriableLazyChunks(),
+    lazyStylesPreload(),
   ],
   build: {
     target: 'es2022',
