@@ -4,7 +4,6 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
 import type { RichTextSanitizer } from './rich-text-sanitizer';
 import { richTextSanitizer } from './sanitize';
-import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();
