@@ -54,7 +54,8 @@ export class AppFrame {
   };
 
   start(app: AppModule): void {
-    if (this.#app) throw new Error('AppFrame.start: already started');
+    // A second start is the app's own mistake, shown in every development run and test.
+    if (import.meta.env.DEV && this.#app) throw new Error('AppFrame.start: already started');
     this.#app = app;
     app.subscribe(this.#loop.request);
 
