@@ -3,6 +3,7 @@ import { portOption } from './server/cli-options.mjs';
 import { checkApiUrl } from './src/environments/api-url.ts';
 import { contentSecurityPolicy } from './src/environments/content-security-policy.ts';
 import { buildHeadStartScript } from './build/head-start-script.ts';
+import { iconRoots } from './build/icon-roots.ts';
 import { retriableLazyChunks } from './build/lazy-chunks.ts';
 import { buildPageShellHtml } from './build/page-shell-html.ts';
 import { lazyStylesPreload } from './build/style-preload.ts';
@@ -108,6 +109,7 @@ export default defineConfig({
     foldedTemplateWhitespace(),
     retriableLazyChunks(),
     lazyStylesPreload(),
+    iconRoots(),
   ],
   build: {
     target: 'es2022',
