@@ -8,8 +8,10 @@ import {
   type InlineScript,
 } from './build/head-start-script.ts';
 import { entryStylesheetNotPreloaded, inlineLinkedStylesheet } from './build/inline-stylesheet.ts';
+import { iconRoots } from './build/icon-roots.ts';
 import { retriableLazyChunks } from './build/lazy-chunks.ts';
 import { buildPageShellHtml } from './build/page-shell-html.ts';
+import { lazyStylesPreload } from './build/style-preload.ts';
 import { foldedTemplateWhitespace } from './build/template-whitespace.ts';
 
 const apiUrl = checkApiUrl(process.env.API_URL ?? '/api/');
@@ -148,6 +150,8 @@ export default defineConfig({
     foldedTemplateWhitespace(),
     retriableLazyChunks(),
     entryStylesheetNotPreloaded(),
+    lazyStylesPreload(),
+    iconRoots(),
   ],
   build: {
     target: 'es2022',

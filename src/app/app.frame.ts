@@ -67,7 +67,8 @@ export class AppFrame {
    * `heldWhile` says so (asked again on each change of the app).
    */
   start(app: AppModule, firstDraw?: FirstDrawHold): void {
-    if (this.#app) throw new Error('AppFrame.start: already started');
+    // A second start is the app's own mistake, shown in every development run and test.
+    if (import.meta.env.DEV && this.#app) throw new Error('AppFrame.start: already started');
     this.#app = app;
     if (firstDraw) {
       let settled = false;

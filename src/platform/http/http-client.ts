@@ -28,11 +28,9 @@ export class HttpClient {
   #inFlight = 0;
 
   constructor(options: HttpClientOptions) {
-    if (!(options.timeoutMs > 0)) throw new Error('HttpClient needs a positive timeoutMs.');
-    if (!(options.maxAnswerBytes > 0)) {
-      throw new Error('HttpClient needs a positive maxAnswerBytes.');
-    }
-    if (!(options.maxTextChars > 0)) throw new Error('HttpClient needs a positive maxTextChars.');
+    // The app's options are constants, checked in every development run and test: a production
+    // build does not carry the check to every phone.
+    if (import.meta.env.DEV) checkOptions(options);
     this.#options = options;
   }
 
@@ -102,4 +100,10 @@ export class HttpClient {
       if (this.#inFlight === 0) this.#options.onIdle?.();
     }
   }
+}
+
+function checkOptions(options: HttpClientOptions): void {
+  if (!(options.timeoutMs > 0)) throw new Error('HttpClient needs a positive timeoutMs.');
+  if (!(options.maxAnswerBytes > 0)) throw new Error('HttpClient needs a positive maxAnswerBytes.');
+  if (!(options.maxTextChars > 0)) throw new Error('HttpClient needs a positive maxTextChars.');
 }

@@ -93,7 +93,10 @@ export class Navigator {
 
   /** The first move; a path that matches nothing starts at the empty path's redirect. */
   start(path: string): NavigationResult {
-    if (this.#shown) throw new Error('Navigator.start: a screen is already shown');
+    // A second start is the app's own mistake, shown in every development run and test.
+    if (import.meta.env.DEV && this.#shown) {
+      throw new Error('Navigator.start: a screen is already shown');
+    }
     const target = matchRoute(this.#routes, path) ? path : '';
     return this.#navigate(target, 'root', 'start');
   }

@@ -39,7 +39,10 @@ export class ScreenStacks {
   removeAbove(screen: StackedScreen): StackedScreen[] {
     const stack = this.#stackOf(screen);
     const index = stack.indexOf(screen);
-    if (index < 0) throw new Error(`No stacked screen for "${screen.path}" in its stack`);
+    // Only the navigator calls this, with a screen it found in the stacks.
+    if (import.meta.env.DEV && index < 0) {
+      throw new Error(`No stacked screen for "${screen.path}" in its stack`);
+    }
     return this.#keep(screen, stack.slice(0, index + 1));
   }
 

@@ -4,7 +4,6 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { jsonText } from '../http/json-value';
 import type { RichTextSanitizer } from './rich-text-sanitizer';
 import { richTextSanitizer } from './sanitize';
-import './rich-text.css';
 
 const cacheLimit = 20_000;
 const cache = new Map<string, string>();
@@ -33,7 +32,8 @@ void Promise.resolve(richTextSanitizer()).catch(() => undefined);
 class RichTextDirective extends Directive {
   constructor(part: PartInfo) {
     super(part);
-    if (part.type !== PartType.CHILD) {
+    // A misplaced directive shows in every development run and test.
+    if (import.meta.env.DEV && part.type !== PartType.CHILD) {
       throw new Error('richText() can only be used in child content, not in an attribute.');
     }
   }

@@ -21,7 +21,8 @@ class KeyedListDirective<T> extends Directive {
 
   constructor(part: PartInfo) {
     super(part);
-    if (part.type !== PartType.CHILD)
+    // A misplaced directive shows in every development run and test.
+    if (import.meta.env.DEV && part.type !== PartType.CHILD)
       throw new Error('keyedList() can only be used in child content.');
   }
 

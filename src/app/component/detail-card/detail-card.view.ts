@@ -3,6 +3,7 @@ import { richText } from '../../../platform/rich-text/rich-text';
 import { picture } from '../picture/picture.view';
 import { skeletonLine, skeletonList } from '../skeleton/skeleton.view';
 import type { JsonValue } from '../../service/records';
+import '../../../platform/rich-text/rich-text.css';
 import './detail-card.css';
 
 export interface DetailCardContent {
