@@ -130,11 +130,11 @@ export class AppFrame {
   #drawOverPageShell(app: AppModule): void {
     const loading = app.overlays.layers.filter((layer) => layer.kind === 'loading');
     if (loading.length === 0 && !this.#heldHost) return;
-    const host = (this.#heldHost ??= this.#root.appendChild(
-      this.#win.document.createElement('div'),
-    ));
+    const host = (this.#heldHost ??= this.#win.document.createElement('div'));
     host.className = 'overlay-host';
     render(overlayHostView(loading, { drawer: () => nothing, unopened: () => nothing }), host);
+    // Put in the page once, drawn: it comes as one change.
+    if (!host.isConnected) this.#root.append(host);
     showLayers(host);
   }
 
