@@ -39,7 +39,9 @@ test.describe('"Sin conexión"', () => {
     expect(await layout(page)).toEqual(online);
   });
 
-  test('shows over the player', async ({ page, server }) => {
+  test('shows over the player', async ({ page, server, problems }) => {
+    // The live stream keeps asking for its segments while the link is gone, and the browser says so.
+    problems.allow(/ERR_INTERNET_DISCONNECTED/);
     await openApp(page, server, '/notice/1');
     await page.getByRole('button', { name: 'Korimba en vivo' }).click();
     await expect(player(page)).toBeVisible();
