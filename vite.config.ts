@@ -100,10 +100,11 @@ function pageHead(): Plugin {
 }
 
 /**
- * The built page's last touches, once Vite has named its files: the app's script is asked for
- * before the head start runs (its request leaves first, and it still runs after the page is
- * parsed, as every module script does); the stylesheet moves into the page; the policy goes
- * first in <head>, allowing the inline scripts and that style by their hashes.
+ * The built page's last touches, once Vite has named its files: the app's script element waits
+ * in a <template>, which the page's first cards script puts in the head once those cards are
+ * painted (src/first-cards.ts: on a slow link the script no longer shares the line with their
+ * answers); the stylesheet moves into the page; the policy goes first in <head>, allowing the
+ * inline scripts and that style by their hashes.
  */
 function builtPage(): Plugin {
   const charset = '<meta charset="utf-8" />';
@@ -117,7 +118,7 @@ function builtPage(): Plugin {
         if (!entry?.[1]) throw new Error('The built page names no module script.');
         const scriptFirst = html
           .replace(entry[0], '')
-          .replace(charset, `${charset}\n    ${entry[1]}`);
+          .replace(charset, `${charset}\n    <template id="app-script">${entry[1]}</template>`);
         const inlined = inlineLinkedStylesheet(scriptFirst, (fileName) => {
           const asset = bundle?.[fileName];
           if (asset?.type !== 'asset') throw new Error(`The build holds no ${fileName}.`);

@@ -23,9 +23,10 @@ async function holdAppScript(page: Page): Promise<HeldScript> {
     held.push(route);
   });
   return {
+    // The page may ask for the script only later (once its first cards are painted): from now on
+    // it goes through.
     release: async () => {
       released = true;
-      await expect.poll(() => held.length).toBeGreaterThan(0);
       for (const route of held.splice(0)) await route.continue();
     },
   };

@@ -89,6 +89,20 @@ const nextPaint = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
 
+/**
+ * The app's own script is asked for once the first cards are painted, so that on a slow link it
+ * does not share the line with their answers; at the latest this long after the page is parsed,
+ * should those answers be slow in coming. Taps meanwhile are kept for the app (early-taps.ts).
+ */
+const appScriptLatestMs = 1000;
+
+/** The app's own script, asked for by the page once its first cards are painted. */
+function startApp(): void {
+  const script = document.getElementById('app-script');
+  // A clone of the page's own script element: no address is set from code.
+  if (script instanceof HTMLTemplateElement) document.head.append(script.content.cloneNode(true));
+}
+
 const answers = earlyFrontPageOf(window);
 if (answers) {
   const painted = answers.then(async (read) => {
@@ -96,4 +110,8 @@ if (answers) {
     if (read && fill(read)) await nextPaint();
   });
   (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
-}
+  const latest = parsed.then(
+    () => new Promise((resolve) => setTimeout(resolve, appScriptLatestMs)),
+  );
+  void Promise.race([painted, latest]).then(startApp, startApp);
+} else startApp();
