@@ -12,7 +12,7 @@ import { EarlyAnswersInHand } from './platform/http/early-answers-in-hand';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { savesData } from './platform/player/saves-data';
-import { webLinkSharer } from './platform/share/web-link-sharer';
+import { lazyLinkSharer } from './platform/share/lazy-link-sharer';
 import { nextTask } from './platform/ui/defer';
 import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-cards.view';
 import { HomePage } from './app/page/home/home.page';
@@ -45,7 +45,10 @@ const app = new AppModule({
   startUpOver: () => releaseEarlyRequests(early),
   earlyAnswers,
   player,
-  sharer: webLinkSharer(window),
+  // The share adapter comes when a screen that can share asks whether the device can.
+  sharer: lazyLinkSharer(window, () =>
+    import('./platform/share/web-link-sharer').then((m) => m.shareLink),
+  ),
   log: consoleLogger,
   defer: nextTask,
 });
