@@ -26,7 +26,12 @@ export function richTextSanitizer(): RichTextSanitizer | Promise<RichTextSanitiz
   if (ready) return ready;
   if (hasSanitizerApi()) {
     const browser = browsers.get();
-    if (!browser) return browsers.load().then(richTextSanitizer);
+    if (!browser) {
+      const next = browsers.load().then(richTextSanitizer);
+      // Most callers only draw again once it has come: a failed load is no error of theirs.
+      next.catch(noop);
+      return next;
+    }
     if (browser.works()) return (ready = browser);
   }
   ready = domPurify.get();
