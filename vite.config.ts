@@ -157,6 +157,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    rolldownOptions: {
+      // The rules both sanitisers hold to are imported by the first screen's code for nothing
+      // else than to stay there, the one chunk the sanitisers' lazily loaded chunks may import;
+      // left to tree-shaking, they would become a chunk of their own.
+      treeshake: {
+        moduleSideEffects: (id: string) => (id.endsWith('/rich-text-rules.ts') ? true : undefined),
+      },
+    },
     assetsInlineLimit: 0,
     // Every engine the app targets preloads modules itself; the polyfill only weighs on the first screen.
     modulePreload: { polyfill: false },

@@ -12,9 +12,10 @@ import { EarlyAnswersInHand } from './platform/http/early-answers-in-hand';
 import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { savesData } from './platform/player/saves-data';
-import { webLinkSharer } from './platform/share/web-link-sharer';
+import { lazyLinkSharer } from './platform/share/lazy-link-sharer';
 import { nextTask } from './platform/ui/defer';
 import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-cards.view';
+import { browserSanitizerSettled } from './platform/rich-text/sanitize';
 import { HomePage } from './app/page/home/home.page';
 
 /** How long the app waits for the page's own first cards before it draws its stand-ins. */
@@ -45,7 +46,10 @@ const app = new AppModule({
   startUpOver: () => releaseEarlyRequests(early),
   earlyAnswers,
   player,
-  sharer: webLinkSharer(window),
+  // The share adapter comes when a screen that can share asks whether the device can.
+  sharer: lazyLinkSharer(window, () =>
+    import('./platform/share/web-link-sharer').then((m) => m.shareLink),
+  ),
   log: consoleLogger,
   defer: nextTask,
 });
@@ -53,7 +57,15 @@ const app = new AppModule({
 // start's answers are painted first. They stay until the front page has its own: drawn
 // earlier, the app would show its stand-ins over them for a moment.
 frame.start(app, {
-  after: firstCardsPainted(window, firstCardsWaitMs),
+  // The first screen's marked-up titles are drawn with the browser's own sanitiser, whose code
+  // comes after the first screen's; on a link too slow for that, they are drawn once it comes.
+  after: Promise.all([
+    firstCardsPainted(window, firstCardsWaitMs),
+    Promise.race([
+      browserSanitizerSettled(),
+      new Promise((waited) => setTimeout(waited, firstCardsWaitMs)),
+    ]),
+  ]),
   heldWhile: () => {
     const screen = app.navigator.shown?.screen;
     return (

@@ -55,9 +55,11 @@ export class AppFrame {
    * draws it at once, so its content is in the page, focused, when this returns.
    */
   readonly openLayer: OpenLayer<HTMLElement> = (options): LayerHandle => {
-    const app = this.#app;
-    if (!app) throw new Error('AppFrame.openLayer: the app is not started yet');
-    const handle = app.overlays.openHosted(options);
+    // Only the player calls this, on a play, which the started app's views offer.
+    if (import.meta.env.DEV && !this.#app) {
+      throw new Error('AppFrame.openLayer: the app is not started yet');
+    }
+    const handle = (this.#app as AppModule).overlays.openHosted(options);
     this.#loop.flush();
     return handle;
   };

@@ -9,7 +9,10 @@ export class ContentApi {
     readonly apiUrl: string,
     private readonly http: HttpClient,
   ) {
-    if (!apiUrl.endsWith('/')) throw new Error(`apiUrl must end with "/" (got "${apiUrl}").`);
+    // The build refuses an API_URL without it (api-url.ts); here it guards the app's own wiring.
+    if (import.meta.env.DEV && !apiUrl.endsWith('/')) {
+      throw new Error(`apiUrl must end with "/" (got "${apiUrl}").`);
+    }
   }
 
   get<S extends AnswerShape>(

@@ -70,7 +70,8 @@ export class HistorySync {
 
   /** Starts the navigator on the page's path and follows it. */
   start(): void {
-    if (this.#started) throw new Error('HistorySync.start: already started');
+    // A second start is the app's own mistake, shown in every development run and test.
+    if (import.meta.env.DEV && this.#started) throw new Error('HistorySync.start: already started');
     this.#stops.push(
       this.#navigator.subscribe((event) => {
         const move = screenMoveOf(event);

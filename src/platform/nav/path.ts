@@ -29,10 +29,14 @@ export function firstSegment(path: string): string {
  * a segment and is refused rather than silently giving another path.
  */
 export function pathFor(literal: string, ...ids: string[]): string {
+  // Identifiers from outside come through pathForIdentifiers, which has checked them: a refused
+  // one here is the app's own mistake, shown in every development run and test.
   const encoded = ids.map((id, index) => {
-    if (id === '') throw new Error(`pathFor('${literal}'): identifier ${index + 1} is empty`);
-    if (!isSegmentIdentifier(id)) {
-      throw new Error(`pathFor('${literal}'): identifier "${id}" cannot be a path segment`);
+    if (import.meta.env.DEV) {
+      if (id === '') throw new Error(`pathFor('${literal}'): identifier ${index + 1} is empty`);
+      if (!isSegmentIdentifier(id)) {
+        throw new Error(`pathFor('${literal}'): identifier "${id}" cannot be a path segment`);
+      }
     }
     return encodeURIComponent(id);
   });

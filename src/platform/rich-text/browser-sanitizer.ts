@@ -7,6 +7,7 @@ import {
   flattenDeep,
 } from './rich-text-rules';
 import type { RichTextSanitizer } from './rich-text-sanitizer';
+import { documentParseHtml } from './sanitizer-api';
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
@@ -23,7 +24,7 @@ interface SanitizerConfig {
 type ParseHtml = (markup: string, options: { sanitizer: SanitizerConfig }) => Document;
 
 function parseHtml(): ParseHtml | undefined {
-  const parse: unknown = (globalThis.Document as { parseHTML?: unknown } | undefined)?.parseHTML;
+  const parse = documentParseHtml();
   return typeof parse === 'function' ? (parse.bind(Document) as ParseHtml) : undefined;
 }
 

@@ -1,6 +1,6 @@
-import { nothing } from 'lit-html';
+import { nothing, type TemplateResult } from 'lit-html';
 import { Directive, directive, type PartInfo, PartType } from 'lit-html/directive.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { markupTemplate } from '../ui/markup-template';
 import { jsonText } from '../http/json-value';
 import type { RichTextSanitizer } from './rich-text-sanitizer';
 import { richTextSanitizer } from './sanitize';
@@ -30,6 +30,10 @@ void Promise.resolve(richTextSanitizer()).catch(() => undefined);
  * app draws again once the sanitiser has arrived (it is lazily loaded code), which renders it.
  */
 class RichTextDirective extends Directive {
+  // What this place shows, kept while its markup stays the same so that its DOM stays too.
+  #clean?: string;
+  #shown?: TemplateResult;
+
   constructor(part: PartInfo) {
     super(part);
     // A misplaced directive shows in every development run and test.
@@ -42,12 +46,18 @@ class RichTextDirective extends Directive {
     const markup = jsonText(value);
     if (markup === '') return nothing;
     // Text without a tag is text: nothing to sanitise.
-    if (!markup.includes('<')) return unsafeHTML(markup);
-    const known = cache.get(markup);
-    if (known !== undefined) return unsafeHTML(known);
-    const sanitizer = richTextSanitizer();
-    // A failed load shows empty for now; the next render asks again.
-    return sanitizer instanceof Promise ? nothing : unsafeHTML(sanitizedCached(markup, sanitizer));
+    let clean = markup.includes('<') ? cache.get(markup) : markup;
+    if (clean === undefined) {
+      const sanitizer = richTextSanitizer();
+      // A failed load shows empty for now; the next render asks again.
+      if (sanitizer instanceof Promise) return nothing;
+      clean = sanitizedCached(markup, sanitizer);
+    }
+    if (clean !== this.#clean) {
+      this.#clean = clean;
+      this.#shown = markupTemplate(clean);
+    }
+    return this.#shown;
   }
 }
 

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { DirectiveResult } from 'lit-html/directive.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { markupTemplate } from '../../../platform/ui/markup-template';
+
+const drawn = new Map<string, TemplateResult>();
 
 /**
  * An outline icon from the icon set, drawn from the SVG file it ships (imported `?raw` by whoever
@@ -8,13 +9,18 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
  * from outside; its root element is swapped for the icon's own, and the HTML parser puts an <svg>
  * and what it holds in the SVG namespace.
  */
-export function icon(svg: string): DirectiveResult {
-  return unsafeHTML(
-    svg.replace(
-      /^\s*<svg[^>]*>/,
-      '<svg class="icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">',
-    ),
-  );
+export function icon(svg: string): TemplateResult {
+  let template = drawn.get(svg);
+  if (template === undefined) {
+    template = markupTemplate(
+      svg.replace(
+        /^\s*<svg[^>]*>/,
+        '<svg class="icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">',
+      ),
+    );
+    drawn.set(svg, template);
+  }
+  return template;
 }
 
 /** A toolbar's round icon button, named for screen readers since it shows no text. */
