@@ -32,9 +32,12 @@ async function holdAppScript(page: Page): Promise<HeldScript> {
   };
 }
 
-/** Records every layout shift, and on every frame whether the page shows the front page's header. */
-async function watchFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Records every layout shift, and on every frame whether the page shows something that matches
+ * `shown` (the front page's header, the notice cards).
+ */
+async function watchFrames(page: Page, shown: string): Promise<void> {
+  await page.addInitScript((shown) => {
     const shifts: string[] = [];
     const frames: boolean[] = [];
     Object.defineProperty(window, '__watch', { value: { shifts, frames } });
@@ -47,40 +50,12 @@ async function watchFrames(page: Page): Promise<void> {
       }
     }).observe({ type: 'layout-shift', buffered: true });
     const sample = () => {
-      if (document.body) frames.push(document.querySelector('#app .page-header') !== null);
+      if (document.body) frames.push(document.querySelector(shown) !== null);
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
-  });
+  }, shown);
 }
-
-/** Records every layout shift, and on every frame whether the page shows notice cards. */
-async function watchCards(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shifts: string[] = [];
-    const frames: boolean[] = [];
-    Object.defineProperty(window, '__watchCards', { value: { shifts, frames } });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & LayoutShiftLike)[]) {
-        for (const source of entry.sources) {
-          const node = source.node;
-          shifts.push(`${node instanceof Element ? node.className : '?'} ${entry.value}`);
-        }
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    const sample = () => {
-      if (document.body) frames.push(document.querySelector('#app a.notice-card') !== null);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-const watchedCards = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __watchCards: { shifts: string[]; frames: boolean[] } }).__watchCards,
-  );
 
 /** The shown cards' markup, with their attributes in one order and no white space between. */
 const drawnCards = (page: Page) =>
@@ -147,7 +122,7 @@ test.describe("the page's own first screen, before the app's code has run", () =
       server,
     }) => {
       await page.setViewportSize(viewport);
-      await watchFrames(page);
+      await watchFrames(page, '#app .page-header');
       const script = await holdAppScript(page);
       const notices = await holdRequests(page, server, 'json.php');
       await page.goto(server.url, { waitUntil: 'commit' });
@@ -175,7 +150,7 @@ test.describe("the page's own first screen, before the app's code has run", () =
       server,
     }) => {
       await page.setViewportSize(viewport);
-      await watchCards(page);
+      await watchFrames(page, '#app a.notice-card');
       const script = await holdAppScript(page);
       await page.goto(server.url, { waitUntil: 'commit' });
       const prefilled = page.locator('#app [data-prefilled] a.notice-card');
@@ -192,7 +167,7 @@ test.describe("the page's own first screen, before the app's code has run", () =
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
-      const { shifts, frames } = await watchedCards(page);
+      const { shifts, frames } = await watched(page);
       expect(shifts).toEqual([]);
       // From the first frame with cards on, every frame has them: no stand-ins in between.
       expect(frames.slice(frames.indexOf(true))).not.toContain(false);
