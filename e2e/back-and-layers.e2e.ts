@@ -57,7 +57,8 @@ type Start = '/home' | '/notice/1' | '/ondemand/7';
 async function reach(page: Page, server: AppServer, start: Start, deepLink = false): Promise<void> {
   if (deepLink) {
     await page.goto(new URL(start.slice(1), server.url).href);
-    await expect(page.locator('.app')).toBeVisible();
+    // The app's own frame, which the page's first screen comes before.
+    await expect(page.locator('.app[data-wide]')).toBeVisible();
     return;
   }
   await openApp(page, server);
@@ -318,6 +319,10 @@ test.describe('the phone back, Escape, close buttons, taps beside and a video en
       if (holdsTimeOuts(r.up)) await holdTimeOuts(page);
       await armService(server, r.service);
       await reach(page, server, r.start, r.deepLink);
+      // The start-up lists' failures come as two alerts, each a moment after the app has drawn.
+      if (r.service === 'categories fail') {
+        await expect.poll(() => openLayers(page)).toEqual(['alert', 'alert']);
+      }
       await bringUp(page, server, r.up, problems);
 
       for (const action of r.actions) {
