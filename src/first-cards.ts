@@ -17,6 +17,7 @@ import {
   firstCardsKey,
   prefilledMark,
 } from './platform/ui/prefilled-cards.view';
+import { settledWithin } from './platform/ui/defer';
 import { safeHttpUrl } from './platform/ui/safe-url';
 
 /** The page's own first screen, as long as the app has not drawn over it. */
@@ -110,8 +111,5 @@ if (answers) {
     if (read && fill(read)) await nextPaint();
   });
   (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
-  const latest = parsed.then(
-    () => new Promise((resolve) => setTimeout(resolve, appScriptLatestMs)),
-  );
-  void Promise.race([painted, latest]).then(startApp, startApp);
+  void parsed.then(() => settledWithin(painted, appScriptLatestMs)).then(startApp);
 } else startApp();

@@ -13,7 +13,7 @@ import { consoleLogger } from './platform/log/logger';
 import { lazyVideoPlayer } from './platform/player/lazy-video-player';
 import { savesData } from './platform/player/saves-data';
 import { lazyLinkSharer } from './platform/share/lazy-link-sharer';
-import { nextTask } from './platform/ui/defer';
+import { nextTask, settledWithin } from './platform/ui/defer';
 import { firstCardsPainted, showsPrefilledCards } from './platform/ui/prefilled-cards.view';
 import { browserSanitizerSettled } from './platform/rich-text/sanitize';
 import { HomePage } from './app/page/home/home.page';
@@ -61,10 +61,7 @@ frame.start(app, {
   // comes after the first screen's; on a link too slow for that, they are drawn once it comes.
   after: Promise.all([
     firstCardsPainted(window, firstCardsWaitMs),
-    Promise.race([
-      browserSanitizerSettled(),
-      new Promise((waited) => setTimeout(waited, firstCardsWaitMs)),
-    ]),
+    settledWithin(browserSanitizerSettled(), firstCardsWaitMs),
   ]),
   heldWhile: () => {
     const screen = app.navigator.shown?.screen;

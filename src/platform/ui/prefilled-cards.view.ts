@@ -1,3 +1,4 @@
+import { settledWithin } from './defer';
 /**
  * Cards the page fills in itself from the start-up answers before the app's code has run. The
  * list they are in carries this attribute until the app's first render takes its place.
@@ -13,11 +14,7 @@ export const firstCardsKey = '__korimbaFirstCards';
  */
 export function firstCardsPainted(window: Window, maxWaitMs: number): Promise<void> {
   const painted: unknown = (window as unknown as Record<string, unknown>)[firstCardsKey];
-  if (!(painted instanceof Promise)) return Promise.resolve();
-  return Promise.race([
-    painted.then(() => undefined),
-    new Promise<void>((resolve) => window.setTimeout(resolve, maxWaitMs)),
-  ]);
+  return painted instanceof Promise ? settledWithin(painted, maxWaitMs) : Promise.resolve();
 }
 
 /** Whether the page in `root` still shows cards it filled in itself. */
