@@ -1,5 +1,7 @@
 import type { RouteContext, RouteRow } from '../../platform/nav/route';
 import { lazyView, type LazyScreen, type UnloadedView } from '../../platform/ui/lazy-view';
+import { unopenedScreen } from '../component/failure-card/failure-card.view';
+import { HeaderDetailComponent } from '../component/header-detail/header-detail.component';
 import { defineScreen } from './define-screen';
 
 type LazyLayouts = typeof import('./lazy-layouts');
@@ -23,3 +25,9 @@ export function lazyScreenRoutes<S extends object>(
 ): RouteRow[] {
   return [{ path: '', screen: defineScreen(create, layout) }];
 }
+
+/** A detail screen whose layout has not come: its header with "Volver", so the viewer can leave. */
+export const unopenedDetail: UnloadedView<{ readonly title: string; readonly backPage: string }> = (
+  page,
+  retry,
+) => unopenedScreen(HeaderDetailComponent({ titulo: page.title, backPage: page.backPage }), retry);

@@ -1,21 +1,11 @@
 import type { RouteRow } from '../../../../platform/nav/route';
-import { HeaderDetailComponent } from '../../../component/header-detail/header-detail.component';
-import { unopenedScreen } from '../../../component/failure-card/failure-card.view';
-import { lazyLayout, lazyScreenRoutes } from '../../lazy-screen';
+import { lazyLayout, lazyScreenRoutes, unopenedDetail } from '../../lazy-screen';
 import type { PageDeps } from '../../page-deps';
 import { DetailPage } from './detail.page';
 
 export function ondemandDetailRoutes(deps: PageDeps): RouteRow[] {
   return lazyScreenRoutes(
     (route) => new DetailPage(deps, route),
-    lazyLayout(
-      'video page',
-      (layouts) => layouts.ondemandDetailView,
-      (page, retry) =>
-        unopenedScreen(
-          HeaderDetailComponent({ titulo: page.title, backPage: page.backPage }),
-          retry,
-        ),
-    ),
+    lazyLayout('video page', (layouts) => layouts.ondemandDetailView, unopenedDetail),
   );
 }
