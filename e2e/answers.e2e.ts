@@ -1,5 +1,13 @@
 import { maxAnswerBytes, maxTextChars } from '../src/environments/answer-limits';
-import { test, expect, openApp, shownScreen, addressPath, contentRequests } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  shownScreen,
+  addressPath,
+  contentRequests,
+  sentContentRequests,
+} from './fixtures';
 
 const latin1 = { 'Content-Type': 'application/json; charset=ISO-8859-1' };
 
@@ -137,15 +145,19 @@ test.describe('answers the service marks as cacheable', () => {
       body: [{ id: 1, nombre: 'Actualidad' }],
       headers: cached,
     });
+    const sent = sentContentRequests(page);
     await openApp(page, server);
     await expect(page.locator('a.notice-card').first()).toBeVisible();
-    expect(await contentRequests(server)).toEqual([
+    const order = [
       '/api/categoriasjson.php',
       '/api/programasjson.php',
       '/api/streamjson.php',
       '/api/categoriasjson.php',
       '/api/json.php?id=1',
-    ]);
+    ];
+    expect(sent).toEqual(order);
+    // Each reached the service once: none was answered from the browser's cache.
+    expect((await contentRequests(server)).sort()).toEqual([...order].sort());
   });
 
   test('coming back to a list asks the service again and shows its new answer', async ({

@@ -101,6 +101,22 @@ export async function contentRequests(server: AppServer): Promise<string[]> {
   return (await server.control.requests()).map((r) => r.url).filter((u) => !u.includes('/media/'));
 }
 
+/**
+ * The content requests the page sends, in the order it sends them, from now on. The service may
+ * take requests that travel on different connections in another order: its own log
+ * (`contentRequests`) tells what arrived, this one the order they went in.
+ */
+export function sentContentRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && !url.pathname.includes('/media/')) {
+      sent.push(url.pathname + url.search);
+    }
+  });
+  return sent;
+}
+
 /** Matches the browser's requests to one path of the content service. */
 export const isRequestTo = (server: AppServer, path: ServicePath) => (url: URL) =>
   url.href.startsWith(server.control.apiUrl + path);

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, sentContentRequests } from './fixtures';
 import { liveListHeaderLines } from '../src/testing/live-list-header-lines';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
@@ -22,14 +22,8 @@ test.describe('start-up', () => {
       }
       await route.continue();
     });
-    // The order they are sent in is the page's; the service may take requests that travel on
-    // different connections in another order, so its log is checked for each request once.
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/') && !url.pathname.includes('/media/'))
-        sent.push(url.pathname + url.search);
-    });
+    // The order they are sent in is the page's; the service's log is checked for each request once.
+    const sent = sentContentRequests(page);
     await openApp(page, server);
     await expect(page.locator('a.notice-card').first()).toBeVisible();
     expect(loggedBeforeApp).toBe(5);
