@@ -5,6 +5,8 @@
  *
  * - `headlinePainted`: when the first notice headline with text was first painted, in ms since
  *   navigation start: the mutation that adds it, then the frame after it (rAF, then a task).
+ *   `headlineReady` settles then: a bench awaits it over the protocol, as a driver's own wait
+ *   would put its script into the page in the middle of the load being measured.
  * - `firstContentfulPaint`: the browser's first paint of text or a picture, in ms since
  *   navigation start.
  * - `lcp`, `cls`: largest contentful paint and the sum of layout shifts without recent input.
@@ -16,7 +18,7 @@
  */
 /**
  * @typedef {{
- *   headlinePainted?: number, firstContentfulPaint?: number, lcp: number, cls: number, nodesAdded: number,
+ *   headlinePainted?: number, headlineReady: Promise<number>, firstContentfulPaint?: number, lcp: number, cls: number, nodesAdded: number,
  *   answers: { url: string, arrived: number, painted?: number }[],
  *   longTasks: { start: number, duration: number }[],
  * }} BenchReadings
@@ -30,8 +32,17 @@ export function installProbes() {
       channel.port2.postMessage(undefined);
     });
 
+  /** @type {(at: number) => void} */
+  let headlineDrawn = () => undefined;
   /** @type {BenchReadings} */
-  const bench = { lcp: 0, cls: 0, answers: [], nodesAdded: 0, longTasks: [] };
+  const bench = {
+    lcp: 0,
+    cls: 0,
+    answers: [],
+    nodesAdded: 0,
+    longTasks: [],
+    headlineReady: new Promise((resolve) => (headlineDrawn = resolve)),
+  };
   Object.defineProperty(window, '__bench', { value: bench });
 
   new PerformanceObserver((list) => {
@@ -63,7 +74,7 @@ export function installProbes() {
     const headline = document.querySelector('.notice-card__headline');
     if (!headline || !headline.textContent?.trim()) return;
     watcher.disconnect();
-    afterNextPaint(() => (bench.headlinePainted = performance.now()));
+    afterNextPaint(() => headlineDrawn((bench.headlinePainted = performance.now())));
   });
   watcher.observe(document, { subtree: true, childList: true, characterData: true });
 
@@ -93,32 +104,43 @@ export function installProbes() {
     };
   }
 
-  // A page that reads the body as a stream: the same reading, taken at its last chunk.
+  // A page that reads the body as a stream: the same reading, taken when its reader reports the
+  // end. The stream itself is left as it is: a copy in script would slow only such pages down.
   const bodyOf = /** @type {(this: Response) => ReadableStream<Uint8Array> | null} */ (
     Object.getOwnPropertyDescriptor(Response.prototype, 'body')?.get
   );
-  /** @type {WeakMap<Response, ReadableStream<Uint8Array>>} */
-  const watched = new WeakMap();
+  /** @type {WeakMap<object, string>} */
+  const urlOf = new WeakMap();
   Object.defineProperty(Response.prototype, 'body', {
     configurable: true,
     get() {
-      const known = watched.get(this);
-      if (known) return known;
       const body = bodyOf.call(this);
-      if (!body) return body;
-      const reader = body.getReader();
-      const { url } = this;
-      const stream = new ReadableStream({
-        async pull(controller) {
-          const { done, value } = await reader.read();
-          if (!done) return controller.enqueue(value);
-          controller.close();
-          arrived(url);
-        },
-        cancel: (reason) => reader.cancel(reason),
-      });
-      watched.set(this, stream);
-      return stream;
+      if (body) urlOf.set(body, this.url);
+      return body;
     },
   });
+  const { getReader } = ReadableStream.prototype;
+  ReadableStream.prototype.getReader = /** @type {typeof getReader} */ (
+    /** @this {ReadableStream} @param {ReadableStreamGetReaderOptions} [options] */
+    function (options) {
+      const reader = getReader.call(this, options);
+      const url = urlOf.get(this);
+      if (url !== undefined) urlOf.set(reader, url);
+      return reader;
+    }
+  );
+  const { read } = ReadableStreamDefaultReader.prototype;
+  /** @this {ReadableStreamDefaultReader<Uint8Array>} */
+  ReadableStreamDefaultReader.prototype.read = function () {
+    const next = read.call(this);
+    const url = urlOf.get(this);
+    // Registered before the caller's own continuation, as for text and json.
+    if (url !== undefined) {
+      next.then(
+        ({ done }) => done && arrived(url),
+        () => undefined,
+      );
+    }
+    return next;
+  };
 }

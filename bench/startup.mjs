@@ -11,19 +11,42 @@ import { median } from './stats.mjs';
  */
 
 /**
+ * Waits for the first headline's paint over the protocol. A driver's wait (waitForFunction) would
+ * first put its own script into the page, some 40-70 ms of work under the CPU slowdown, at the
+ * load event: inside the front page's requests for one page and not for another.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function headlineOf(cdp) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No headline painted in 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__bench.headlineReady',
+        awaitPromise: true,
+      }),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * One cold load under the mobile profile.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @returns {Promise<StartupReading>}
  */
 async function coldLoad(browser, url) {
-  const { context, page } = await coldPage(browser, { throttle: true });
+  const { context, page, cdp } = await coldPage(browser, { throttle: true });
   try {
     await page.addInitScript(installProbes);
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.headlinePainted !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    await headlineOf(cdp);
     // Thumbnails and late shifts come after the headline; give them time to land.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
@@ -31,7 +54,7 @@ async function coldLoad(browser, url) {
       const headline = /** @type {number} */ (window.__bench.headlinePainted);
       const before = window.__bench.longTasks.filter((t) => t.start < headline);
       // From the notices' answer being in (its first reading) to their first card painted.
-      const notices = window.__bench.answers.find((a) => a.url.includes('json.php'));
+      const notices = window.__bench.answers.find((a) => /\/json\.php\?/.test(a.url));
       const afterNotices = notices
         ? before.filter((t) => t.start + t.duration > notices.arrived)
         : before;
