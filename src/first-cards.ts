@@ -10,7 +10,7 @@ import { noticeDetailPath } from './app/component/notice-card/notice-path';
 import { frontPageCategoryId } from './app/service/start-up-requests';
 import { earlyFrontPageOf, type EarlyFrontPage } from './platform/http/early-requests';
 import { jsonText, type JsonObject } from './platform/http/json-value';
-import { wholeListLimit } from './platform/ui/first-screen-items';
+import { phoneScreenCards, wholeListLimit } from './platform/ui/first-screen-items';
 import {
   appendPlainRichText,
   cardFormsId,
@@ -50,17 +50,22 @@ function noticeCard(forms: Forms, notice: JsonObject, categoryId: string, standI
   return card;
 }
 
-/** Fills the page's first cards; false where it leaves them to the app. */
-function fill({ categories, notices }: EarlyFrontPage): boolean {
+/**
+ * Fills the page's first cards, a phone screen's worth of them, and answers how to draw the
+ * others; undefined where it leaves them all to the app.
+ */
+function fill({ categories, notices }: EarlyFrontPage): { drawRest: () => void } | undefined {
   const page = waitingFrontPage();
   // A list the app lays out otherwise (windowed), or none to show: the app draws it.
-  if (!page || notices.length === 0 || notices.length > wholeListLimit) return false;
+  if (!page || notices.length === 0 || notices.length > wholeListLimit) return undefined;
   const categoryId = frontPageCategoryId(categories);
   const standIn = page.standIns.querySelector('.notice-card__headline');
-  if (!standIn) return false;
+  if (!standIn) return undefined;
   const list = page.forms.list.cloneNode(false) as Element;
   list.setAttribute(prefilledMark, '');
-  list.append(...notices.map((notice) => noticeCard(page.forms, notice, categoryId, standIn)));
+  const cards = (from: number, to?: number) =>
+    notices.slice(from, to).map((notice) => noticeCard(page.forms, notice, categoryId, standIn));
+  list.append(...cards(0, phoneScreenCards));
 
   const title = jsonText(categories[0]?.nombre);
   const heading = page.screen.querySelector('h1');
@@ -70,7 +75,9 @@ function fill({ categories, notices }: EarlyFrontPage): boolean {
   }
   page.standIns.parentElement?.removeAttribute('aria-busy');
   page.standIns.replaceWith(list);
-  return true;
+  // Below the first screen, so nothing shown moves; should the app have drawn meanwhile, the
+  // list is no longer in the page and this draws nothing anyone sees.
+  return { drawRest: () => list.append(...cards(phoneScreenCards)) };
 }
 
 /** Once the page is parsed, before any deferred or module script has run. */
@@ -80,6 +87,10 @@ const parsed =
         document.addEventListener('readystatechange', resolve, { once: true }),
       )
     : Promise.resolve();
+
+/** In the task after the next frame is painted. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * Once the frame with the cards is on screen: at the frame after it, so that whatever waits on
@@ -108,7 +119,12 @@ const answers = earlyFrontPageOf(window);
 if (answers) {
   const painted = answers.then(async (read) => {
     await parsed;
-    if (read && fill(read)) await nextPaint();
+    const filled = read && fill(read);
+    if (!filled) return;
+    // The first screen's frame lays out only the cards it shows; the rest come in the next.
+    await afterPaint();
+    filled.drawRest();
+    await nextPaint();
   });
   (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
   void parsed.then(() => settledWithin(painted, appScriptLatestMs)).then(startApp);

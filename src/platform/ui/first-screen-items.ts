@@ -6,3 +6,9 @@ export const firstScreenItems = 12;
 
 /** Up to this many records a list is rendered whole; a longer one renders only near the viewport. */
 export const wholeListLimit = 60;
+
+/**
+ * Notice cards that fill a phone's screen: as many stand-ins wait for them, and the page paints
+ * that many first (src/first-cards.ts).
+ */
+export const phoneScreenCards = 6;

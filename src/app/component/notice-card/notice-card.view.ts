@@ -4,6 +4,7 @@ import { cardList } from '../card-list/card-list.view';
 import { failureCardList } from '../failure-card/failure-card.view';
 import { inAppLink } from '../in-app-link';
 import { picture } from '../picture/picture.view';
+import { phoneScreenCards } from '../../../platform/ui/first-screen-items';
 import { skeletonLine, skeletonList } from '../skeleton/skeleton.view';
 import type { JsonValue, Notice } from '../../service/records';
 import { noticeDetailPath } from './notice-path';
@@ -40,7 +41,7 @@ const noticeSkeleton = (): TemplateResult =>
 
 /** Enough stand-ins to fill a phone's screen while the notices are on their way. */
 export function noticeSkeletons(): TemplateResult {
-  return skeletonList(6, noticeSkeleton);
+  return skeletonList(phoneScreenCards, noticeSkeleton);
 }
 
 /** A screen that lists notices: the front page, and the notice list of one category. */
