@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { resolveImport } from './eslint-layers.mjs';
+import { resolveImport, toPosix } from './eslint-layers.mjs';
 
 /**
  * No circle of imports among the product's files under src/: a file never comes back to itself
@@ -19,8 +19,6 @@ const isProduct = (file) =>
   !/\.test(-kit)?\.ts$/.test(file) &&
   !file.startsWith('src/testing/') &&
   !file.endsWith('.d.ts');
-
-const toPosix = (file) => file.split(path.sep).join('/');
 
 /** The product file an import names, or undefined for a package, a style or a test. */
 function importedFile(root, importer, source) {

@@ -29,7 +29,7 @@ import path from 'node:path';
  *                                                           routes, settings
  *   shell              src/app/app.component(.view).ts      screens, frame, root, routes,
  *                                                           settings
- *   frame              src/app/app.frame(-rules).ts         screens, routes, settings
+ *   frame              src/app/app.frame.ts                 screens, routes, settings
  *   routes             src/app/app-routing.module.ts        shell, frame, root, settings
  *   root               src/app/app.module.ts                frame, settings
  *   app constants      src/app/front-page-path.ts           anything of src/
@@ -52,7 +52,7 @@ import path from 'node:path';
 const screens = /^src\/app\/page\/[^/]+\//;
 const settings = /^src\/environments\//;
 const shell = /^src\/app\/app\.component(\.view)?(\.ts)?$/;
-const frame = /^src\/app\/app\.frame(-rules)?(\.ts)?$/;
+const frame = /^src\/app\/app\.frame(\.ts)?$/;
 const root = /^src\/app\/app\.module(\.ts)?$/;
 const routes = /^src\/app\/app-routing\.module(\.ts)?$/;
 const boot = /^src\/(main|page-shell|first-cards|env\.d)(\.ts)?$/;
@@ -174,7 +174,7 @@ const neverShipped = [
   /^(server|e2e|bench|scripts|build)\//,
 ];
 
-const toPosix = (file) => file.split(path.sep).join('/');
+export const toPosix = (file) => file.split(path.sep).join('/');
 
 /**
  * The project file an import names, relative to the root and without its query ("?raw"), or

@@ -51,14 +51,17 @@ function menuListState(shell: AppComponent): TemplateResult | typeof nothing {
   });
 }
 
+/** The side menu's heading, also the title of its layer while the drawer's look is on its way. */
+const menuTitle = 'Categoría de Noticias';
+
 /**
  * The side menu: beside the screens on a wide screen; on a narrow one in the drawer's layer while
  * it is open, and hidden in its place while it is closed.
  */
 function sideMenu(shell: AppComponent, shownPath: string, hidden = false): TemplateResult {
   return html`<aside class="menu" id="side-menu" ?hidden=${hidden}>
-    <nav class="menu__nav" aria-label="Categoría de Noticias">
-      <h2 class="menu__heading">Categoría de Noticias</h2>
+    <nav class="menu__nav" aria-label=${menuTitle}>
+      <h2 class="menu__heading">${menuTitle}</h2>
       ${menuListState(shell)}
       <ul class="menu__list">
         ${(shell.categorysNotice ?? []).map((category) => menuEntry(shell, category, shownPath))}
@@ -135,7 +138,7 @@ function statusLine(shell: AppComponent, layers: readonly OverlayLayer[]): Templ
     class="status-line"
     role="status"
     popover="manual"
-    ${aboveLayers(`${offline}${lives}${layers.map((layer) => layer.kind).join()}`)}
+    ${aboveLayers(`${offline}${lives}${layers.map((layer) => layer.id).join()}`)}
   >
     ${offline ? 'Sin conexión' : nothing}${offline && lives ? html`<br />` : nothing}${
       lives ? 'No se pudieron cargar los canales' : nothing
@@ -166,11 +169,7 @@ export function appComponentView(
   const host = overlayHostView(layers, {
     drawer: () => sideMenu(shell, shownPath),
     unopened: (layer, retry) =>
-      unopenedLayer(
-        layer.kind === 'modal' ? layer.label : 'Categoría de Noticias',
-        () => layer.close(),
-        retry,
-      ),
+      unopenedLayer(layer.kind === 'modal' ? layer.label : menuTitle, () => layer.close(), retry),
   });
   // Under any layer the whole app is inert, as the modal dialogs make it for the browser, so
   // that nothing beneath counts as reachable to whoever walks the page.

@@ -6,7 +6,7 @@ import { lazyCodeIdle } from '../platform/ui/lazy-code';
 import { replayEarlyTaps } from '../platform/input/early-taps';
 import { layerElement, showLayers } from '../platform/ui/layer-elements';
 import { overlayHostView } from '../platform/ui/overlay-host.view';
-import { layerLooksArrived } from '../platform/ui/overlay-layers.lazy-view';
+import { layerLooksArrived, prefetchLayerLooks } from '../platform/ui/overlay-layers.lazy-view';
 import type { LayerHandle, OpenLayer, OverlayLayer } from '../platform/ui/overlay-stack';
 import { RenderLoop } from '../platform/ui/render-loop';
 import { ScrollKeeper } from '../platform/ui/scroll-keeper';
@@ -59,9 +59,8 @@ export class AppFrame {
     if (import.meta.env.DEV && !this.#app) {
       throw new Error('AppFrame.openLayer: the app is not started yet');
     }
-    const handle = (this.#app as AppModule).overlays.openHosted(options);
-    this.#loop.flush();
-    return handle;
+    // The stack's listener draws the new layer at once (start()).
+    return (this.#app as AppModule).overlays.openHosted(options);
   };
 
   /**
@@ -169,6 +168,7 @@ export class AppFrame {
 
     if (!this.#drawnOnce) {
       this.#drawnOnce = true;
+      prefetchLayerLooks();
       void replayEarlyTaps(this.#win, this.#root, {
         ready: app.earlyAnswersTakenIn(),
         drawn: lazyCodeIdle,

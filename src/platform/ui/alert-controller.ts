@@ -29,7 +29,7 @@ export class AlertController {
       if (this.#held.length === 0 || this.#playerUp()) return;
       const held = this.#held;
       this.#held = [];
-      for (const layer of held) this.stack.add(layer);
+      this.stack.add(...held);
     });
   }
 

@@ -62,7 +62,7 @@ describe('FocusManager', () => {
     const retry = document.createElement('button');
     drawer.replaceChildren(retry);
     focus.update('layer:2', drawer);
-    expect(active()).toBe(retry.id || retry.textContent);
+    expect(document.activeElement).toBe(retry);
     // The busy menu has nothing to take focus: the layer itself holds it.
     retry.remove();
     focus.update('layer:2', drawer, retry);

@@ -3,7 +3,6 @@ import { keyedList } from './keyed-list';
 import {
   looksFor,
   looksRetry,
-  prefetchLayerLooks,
   type UnopenedLayerView,
 } from './overlay-layers.lazy-view';
 import {
@@ -147,7 +146,6 @@ export function overlayHostView(
   layers: readonly OverlayLayer[],
   views: OverlayHostViews,
 ): TemplateResult {
-  prefetchLayerLooks();
   const top = layers[layers.length - 1];
   return html`${keyedList(
     layers,

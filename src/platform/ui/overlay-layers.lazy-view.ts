@@ -1,4 +1,4 @@
-import { lazyCodeArrived, LazyCode } from './lazy-code';
+import { LazyCode } from './lazy-code';
 import type * as LayerViews from './overlay-layers.view';
 import type { DrawerLayer, ModalLayer } from './overlay-stack';
 
@@ -14,21 +14,6 @@ const looks = new LazyCode('the drawer and modal views', () => import('./overlay
 });
 /** Layers that have asked for the looks: each new one asks once, even after a failure. */
 const askedBy = new WeakSet<LayerWithLooks>();
-let asking = false;
-
-function ask(): void {
-  if (asking) return;
-  asking = true;
-  looks.retry();
-  const done = (): void => {
-    asking = false;
-    // What shows busy now shows the looks or the failure.
-    lazyCodeArrived.notify();
-  };
-  looks.load().then(done, done);
-}
-
-const retry = (): void => ask();
 
 /** Starts loading the looks after the first screen, so that the first tap finds them in. */
 export function prefetchLayerLooks(): void {
@@ -49,12 +34,12 @@ export function looksFor(layer: LayerWithLooks): typeof LayerViews | undefined {
   if (views) return views;
   if (!askedBy.has(layer)) {
     askedBy.add(layer);
-    if (looks.failed) ask();
+    looks.needAgain();
   }
   return undefined;
 }
 
 /** While `looksFor` gives nothing: the way to ask again once the load failed; none while busy. */
 export function looksRetry(): (() => void) | undefined {
-  return looks.failed && !asking ? retry : undefined;
+  return looks.failed ? () => looks.needAgain() : undefined;
 }

@@ -103,8 +103,9 @@ export class OverlayStack {
     return this.#nextId++;
   }
 
-  add(layer: OverlayLayer): void {
-    this.#layers = [...this.#layers, layer];
+  /** Puts layers up in order, as one change. */
+  add(...layers: OverlayLayer[]): void {
+    this.#layers = [...this.#layers, ...layers];
     this.#changes.notify();
   }
 

@@ -61,11 +61,6 @@ export class DetailPage extends LoadedScreen {
     this.shown = false;
   }
 
-  override destroyed(): void {
-    super.destroyed();
-    this.shown = false;
-  }
-
   /** The viewer's "Reintentar", once per tap: the video's record again, under the loading overlay. */
   retry(): void {
     if (this.progress.busy) return;
