@@ -3,10 +3,11 @@
  * Time to the first live frame on a first play: from the tap on "Korimba en vivo" to the video's
  * first frame, on two phone links, with the player's code and hls.js in the browser's cache or not.
  */
+import { mobileCpuSlowdown, mobileViewport } from './mobile-profile.mjs';
 import { median } from './stats.mjs';
 
-/** Two phone links: Lighthouse's slow 4G, and a weak one (the edge of a cell, a train). */
-export const firstFrameLinks = /** @type {const} */ ([
+/** Two phone links: a slow 4G, and a weak one (the edge of a cell, a train). */
+const firstFrameLinks = /** @type {const} */ ([
   { name: '1.6 Mbps / 150 ms', kbps: 1600, latency: 150 },
   { name: '400 kbps / 400 ms', kbps: 400, latency: 400 },
 ]);
@@ -41,7 +42,7 @@ async function firstLiveFrame(page, appUrl, link) {
     downloadThroughput: bytesPerSecond,
     uploadThroughput: bytesPerSecond,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileCpuSlowdown });
   await tab.click();
   // A play that fails shows the channel's alert instead: no reading (n/a), not a hang.
   await page.waitForFunction(
@@ -74,7 +75,7 @@ export async function benchFirstFrame(browser, baseUrl, runs) {
     const readings = { cold: [], cached: [] };
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 823 },
+        viewport: mobileViewport,
         isMobile: true,
         hasTouch: false,
       });

@@ -1,10 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyedList } from './keyed-list';
-import {
-  looksFor,
-  looksRetry,
-  type UnopenedLayerView,
-} from './overlay-layers.lazy-view';
+import { looksFor, looksRetry, type UnopenedLayerView } from './overlay-layers.lazy-view';
 import {
   isDismissable,
   type AlertLayer,

@@ -1,8 +1,5 @@
 import type { HlsInstance } from './hls-library';
 
-// Its own module, so the first screen can ask it without taking the level caps along.
-export { savesData } from '../saves-data';
-
 /**
  * While the page is hidden and the video is not in a small window of its own, only the sound is
  * heard, so the stream is held to its lowest level; once it is seen again the automatic choice

@@ -1,5 +1,6 @@
 import type { HlsErrorData, HlsLibrary } from './hls-library';
-import { lowestLevelWhileUnseen, savesData } from './data-saving';
+import { savesData } from '../saves-data';
+import { lowestLevelWhileUnseen } from './data-saving';
 import { hlsSettings, relaxLoadPolicies } from './hls-settings';
 import { reconnectPolicy, type Reconnect } from './reconnect-policy';
 import { subtitlesFailedEvent } from './subtitles';
@@ -36,16 +37,14 @@ export interface HlsPlayback {
 
 /**
  * A lost link on the video's playlists or segments: no answer, a time-out, a server error. Not an
- * answer that the stream is not there (404, 403, ...: the link is fine), nor a subtitle's load.
+ * answer that the stream is not there (404, 403, ...: the link is fine), nor a subtitle's load
+ * (those of a track or fragment are taken out before, by isSubtitleError).
  */
 const isLostLink = (Hls: HlsLibrary, data: HlsErrorData): boolean => {
   const code = data.response?.code ?? 0;
   const refused = code >= 400 && code < 500 && code !== 408 && code !== 429;
   return (
-    data.type === Hls.ErrorTypes.NETWORK_ERROR &&
-    !refused &&
-    data.frag?.type !== 'subtitle' &&
-    !data.details?.startsWith('subtitle')
+    data.type === Hls.ErrorTypes.NETWORK_ERROR && !refused && !data.details?.startsWith('subtitle')
   );
 };
 

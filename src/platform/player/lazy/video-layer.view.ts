@@ -117,17 +117,20 @@ export function videoLayerView(view: VideoLayerView) {
 /**
  * The player's one status region: "Reconectando…" under the spinner while a lost link is tried
  * again, otherwise a subtitle track that failed, above the video's controls. It stays in the page,
- * empty, so that what comes into it is announced; no whitespace around its words, so that empty
- * it takes no room.
+ * empty, so that what comes into it is announced; only while it says something does it take room
+ * (the template's own whitespace and markers keep it from ever matching :empty).
  */
 function playerStatus(view: VideoLayerView) {
   const reconnecting = view.loading && view.reconnecting;
-  return html`<p
-    class=${reconnecting ? 'video-player__status video-player__status--reconnecting' : 'video-player__status'}
-    role="status"
-  >
-    ${reconnecting ? 'Reconectando…' : view.subtitles?.unavailable ? 'Subtítulos no disponibles' : nothing}
-  </p>`;
+  const says = reconnecting
+    ? 'Reconectando…'
+    : view.subtitles?.unavailable
+      ? 'Subtítulos no disponibles'
+      : '';
+  const classes = ['video-player__status'];
+  if (says) classes.push('video-player__status--said');
+  if (reconnecting) classes.push('video-player__status--reconnecting');
+  return html`<p class=${classes.join(' ')} role="status">${says}</p>`;
 }
 
 /** Pressed while subtitles show; names the shown track where there are several. */
