@@ -57,13 +57,15 @@ describe('the player status', () => {
     { subtitles: subtitles(false), says: '' },
     { subtitles: { ...subtitles(false), unavailable: true }, says: 'Subtítulos no disponibles' },
   ])(
-    'says "$says" for subtitles $subtitles.unavailable, in a region that is always there',
+    'says "$says" for subtitles $subtitles.unavailable, in a region that is always there and takes room only while it says something',
     (row) => {
       const host = document.createElement('div');
       render(videoLayerView({ ...base, subtitles: row.subtitles }), host);
       const status = host.querySelectorAll('[role="status"]');
       expect(status).toHaveLength(1);
       expect(status[0]?.textContent?.trim()).toBe(row.says);
+      // Its own whitespace keeps it from ever matching :empty: the room comes with this class.
+      expect(status[0]?.classList.contains('video-player__status--said')).toBe(row.says !== '');
     },
   );
 });
