@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, holdRequests, openApp, shownScreen } from './fixtures';
+import { test, expect, holdRequests, openApp, shownScreen, startTestServer } from './fixtures';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
 interface LayoutShiftLike {
@@ -309,5 +311,27 @@ test.describe("the page's own first screen, before the app's code has run", () =
       await heldAgain?.release();
       await again.close();
     });
+  }
+});
+
+test("on a start away from the front page the app's code waits for the page's end, however late it comes", async ({
+  page,
+}) => {
+  // The page's body comes a while after its head: the app's script, in the cache or quickly
+  // fetched, is in long before its #app is.
+  const html = readFileSync(path.join(process.env.E2E_DIST ?? 'dist-e2e', 'index.html'), 'utf8');
+  const bodyAt = html.indexOf('<body>');
+  const { server, close } = await startTestServer((pathname, res) => {
+    if (pathname !== '/notice-detail/101/1') return false;
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.write(html.slice(0, bodyAt));
+    setTimeout(() => res.end(html.slice(bodyAt)), 1500);
+    return true;
+  });
+  try {
+    await openApp(page, server, '/notice-detail/101/1');
+    await expect(shownScreen(page).locator('.detail-card')).toBeVisible();
+  } finally {
+    await close();
   }
 });

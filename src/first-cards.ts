@@ -97,9 +97,7 @@ const afterPaint = () =>
  * that first frame (a viewer, a measure) is served before the app's long first draw.
  */
 const nextPaint = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(afterPaint);
 
 /**
  * The app's own script is asked for once the first cards are painted, so that on a slow link it
@@ -116,16 +114,16 @@ function startApp(): void {
 }
 
 const answers = earlyFrontPageOf(window);
-if (answers) {
-  const painted = answers.then(async (read) => {
-    await parsed;
-    const filled = read && fill(read);
-    if (!filled) return;
-    // The first screen's frame lays out only the cards it shows; the rest come in the next.
-    await afterPaint();
-    filled.drawRest();
-    await nextPaint();
-  });
-  (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
-  void parsed.then(() => settledWithin(painted, appScriptLatestMs)).then(startApp);
-} else startApp();
+const painted = answers?.then(async (read) => {
+  await parsed;
+  const filled = read && fill(read);
+  if (!filled) return;
+  // The first screen's frame lays out only the cards it shows; the rest come in the next.
+  await afterPaint();
+  filled.drawRest();
+  await nextPaint();
+});
+if (painted) (window as unknown as Record<string, unknown>)[firstCardsKey] = painted;
+// Never before the page is parsed, on any start: a script put in from code runs as soon as it
+// is in (at once from the cache), and the app needs the page's #app.
+void parsed.then(() => painted && settledWithin(painted, appScriptLatestMs)).then(startApp);
