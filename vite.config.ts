@@ -52,10 +52,13 @@ function demoContentService(): Plugin {
   };
 }
 
-let builtScripts: Promise<[InlineScript, InlineScript]> | undefined;
-/** The head start and the first cards' filling, built once for the page. */
+let headStartScript: Promise<InlineScript> | undefined;
+let firstCardsScript: Promise<InlineScript> | undefined;
+/** The head start, built once: the dev server's page has it too. */
+const headStart = () => (headStartScript ??= buildHeadStartScript(define));
+/** The head start and the first cards' filling, built once for the built page. */
 const inlineScripts = () =>
-  (builtScripts ??= Promise.all([buildHeadStartScript(define), buildFirstCardsScript(define)]));
+  Promise.all([headStart(), (firstCardsScript ??= buildFirstCardsScript(define))]);
 
 /**
  * Right after the charset, the head start, which sends the start-up requests before any script
@@ -76,20 +79,21 @@ function pageHead(): Plugin {
     },
     transformIndexHtml: {
       async handler(html) {
-        const [headStart, firstCards] = await inlineScripts();
         if (!html.includes(charset))
           throw new Error(`index.html must start its head with ${charset}`);
         if (!html.includes(appRoot)) throw new Error(`index.html must hold an empty ${appRoot}`);
         // The dev server serves pictures under their source paths: there the app draws alone.
         if (!building) {
-          return html.replace(charset, `${charset}\n    <script>${headStart.code}</script>`);
+          const start = await headStart();
+          return html.replace(charset, `${charset}\n    <script>${start.code}</script>`);
         }
+        const [start, firstCards] = await inlineScripts();
         shell ??= buildPageShellHtml(define);
         const { shell: firstScreen, cardForms } = await shell;
         return html
           .replace(
             charset,
-            [charset, `<script>${headStart.code}</script>`, `<script>${firstCards.code}</script>`]
+            [charset, `<script>${start.code}</script>`, `<script>${firstCards.code}</script>`]
               .concat(cardForms)
               .join('\n    '),
           )
@@ -120,10 +124,11 @@ function builtPage(): Plugin {
           .replace(entry[0], '')
           .replace(charset, `${charset}\n    <template id="app-script">${entry[1]}</template>`);
         const inlined = inlineLinkedStylesheet(scriptFirst, (fileName) => {
-          const asset = bundle?.[fileName];
+          const files = bundle ?? {};
+          const asset = files[fileName];
           if (asset?.type !== 'asset') throw new Error(`The build holds no ${fileName}.`);
           // Nothing else names it: the page holds its text now.
-          if (bundle) delete bundle[fileName];
+          delete files[fileName];
           return String(asset.source);
         });
         const policy = contentSecurityPolicy(

@@ -19,7 +19,7 @@ export const firstScreenTargetBytes = 24 * 1024;
  * overlay and the plain frame the drawer and the picker open in. The drawer's and the modal
  * views' own looks and the player seam load after the first render.
  */
-export const firstScreenBudgetBytes = 24 * 1024;
+export const firstScreenBudgetBytes = firstScreenTargetBytes;
 
 /**
  * The most the web player's own script may weigh, gzip-compressed: loaded on the first play, with
@@ -96,7 +96,8 @@ async function inlineStyles(distDir) {
 
 /**
  * The first screen's code and what loads later, raw and gzip-compressed. The page's inline
- * styles count with the first screen's styles; its inline scripts (the head start's) do not.
+ * styles count with the first screen's styles; its inline scripts (the head start and the
+ * first cards' filling, some 4 KB gzip together) do not.
  * @param {string} distDir the build directory, ending with "/"
  */
 export async function benchSize(distDir) {
