@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  framesPassed,
   openApp,
   addressPath,
   holdRequests,
@@ -295,6 +296,7 @@ async function bringUp(
     await expect
       .poll(() => problems.diagnostics.filter((d) => /No answer within/.test(d.text)).length)
       .toBe(2);
+    await framesPassed(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   } else if (up === 'alert' && (await page.getByRole('alertdialog').count()) > 0) {
     // The start-up alerts are up already.

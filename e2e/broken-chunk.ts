@@ -43,7 +43,7 @@ export async function breakChunk(
 export interface HeldChunk {
   /** How many requests for the chunk have come and wait. */
   readonly held: () => number;
-  /** The link is fast again: the held requests and every later one go through. */
+  /** The link is fast again: the held requests and every later one go through; settles once the held ones are answered. */
   release(): Promise<void>;
 }
 
@@ -58,7 +58,11 @@ export async function holdChunk(page: Page, name: string): Promise<HeldChunk> {
     held: () => held.length,
     release: async () => {
       released = true;
-      for (const route of held.splice(0)) await route.fallback();
+      for (const route of held.splice(0)) {
+        await route.fallback();
+        // Answered, not just handed on: a check after this sees what the chunk's arrival did.
+        await (await route.request().response())?.finished();
+      }
     },
   };
 }

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, holdRequests, openApp, shownScreen, startTestServer } from './fixtures';
+import {
+  test,
+  expect,
+  framesPassed,
+  holdRequests,
+  openApp,
+  shownScreen,
+  startTestServer,
+} from './fixtures';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
 interface LayoutShiftLike {
@@ -136,9 +144,7 @@ test.describe("the page's own first screen, before the app's code has run", () =
       await expect(shownScreen(page).locator('.skeleton-list')).toBeVisible();
       await notices.release();
       await expect(page.locator('a.notice-card').first()).toBeVisible();
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await framesPassed(page);
       const { shifts, frames } = await watched(page);
       expect(shifts).toEqual([]);
       // From the first frame with the header on, every frame has it.
@@ -166,9 +172,7 @@ test.describe("the page's own first screen, before the app's code has run", () =
       await expect(page.locator('.app[data-wide]')).toHaveCount(1);
       await expect(page.locator('#app [data-prefilled]')).toHaveCount(0);
       expect(await drawnCards(page)).toEqual(before);
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await framesPassed(page);
       const { shifts, frames } = await watched(page);
       expect(shifts).toEqual([]);
       // From the first frame with cards on, every frame has them: no stand-ins in between.

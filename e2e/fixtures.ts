@@ -214,3 +214,16 @@ export async function releaseTimeOuts(page: Page): Promise<void> {
     (window as unknown as { __releaseTimeOuts(): void }).__releaseTimeOuts(),
   );
 }
+
+/**
+ * A task and two rendered frames have passed: whatever a change brings up (an alert, which comes
+ * a task after its cause, a late chunk's work, a layout shift's report) is on the page by now.
+ */
+export function framesPassed(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 0),
+      ),
+  );
+}

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -8,7 +8,7 @@ import {
   shownScreen,
   type AppServer,
 } from './fixtures';
-import { breakChunk } from './broken-chunk';
+import { breakChunk, holdChunk } from './broken-chunk';
 import { useSanitizerPath } from './sanitizer-paths';
 
 const unopened = 'No se pudo abrir esta pantalla';
@@ -100,16 +100,15 @@ test.describe('a screen whose layout did not load', () => {
     server,
   }) => {
     await openApp(page, server);
-    const held: Route[] = [];
-    await page.route(/\/assets\/lazy-layouts-[\w-]+\.js$/, (route) => void held.push(route));
+    const layouts = await holdChunk(page, 'lazy-layouts');
     await shownScreen(page).locator('a.notice-card').first().click();
     const screen = shownScreen(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('NOTICIA');
     await expect(screen.getByRole('button', { name: 'Volver' })).toBeVisible();
     await expect(screen.locator('.content')).toHaveAttribute('aria-busy', 'true');
-    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect.poll(() => layouts.held()).toBeGreaterThan(0);
     await expect(screen.getByRole('heading', { name: unopened })).toHaveCount(0);
-    for (const route of held.splice(0)) await route.continue();
+    await layouts.release();
     await expect(screen.locator('.detail-card .rich-text p').first()).toBeVisible();
     await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
   });

@@ -5,6 +5,7 @@ import { breakChunk, holdChunk } from './broken-chunk';
 import {
   test,
   expect,
+  framesPassed,
   addressPath,
   holdRequests,
   holdTimeOuts,
@@ -39,6 +40,11 @@ async function slowOrBroken(page: Page, chunks: readonly string[], mode: Mode): 
 const lazyChunks = readdirSync(join(process.env.E2E_DIST ?? 'dist-e2e', 'assets'))
   .filter((file) => file.endsWith('.js') && !file.startsWith('index-'))
   .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+// Named as the rows below name them: a name that kept its hash would hold back nothing.
+for (const name of ['overlay-layers.view', 'lazy-layouts']) {
+  if (!lazyChunks.includes(name))
+    throw new Error(`No ${name} chunk among ${lazyChunks.join(', ')}`);
+}
 
 const chunks: readonly { chunks: readonly string[]; what: string }[] = [
   { chunks: ['overlay-layers.view'], what: "the drawer's and modal views' looks" },
@@ -47,12 +53,6 @@ const chunks: readonly { chunks: readonly string[]; what: string }[] = [
 ];
 const modes = ['held back', 'failing for good'] as const;
 type Mode = (typeof modes)[number];
-
-/** Rendered frames have passed: whatever a change would bring up is on the page by now. */
-const framesPassed = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 
 test.describe('what the viewer relies on never waits for a chunk', () => {
   for (const { chunks: chunk, what } of chunks) {
@@ -168,7 +168,15 @@ test('a layer opened after its look failed to load asks for it again, as a new n
   await page.setViewportSize(phone);
   const looks = await breakChunk(page, 'overlay-layers.view');
   await openApp(page, server);
-  await expect.poll(() => looks.asked.length).toBeGreaterThan(0);
+  // The first load has failed, not only gone out: a layer opened while it is on its way waits
+  // for it rather than asking again.
+  await expect
+    .poll(() =>
+      problems.diagnostics.some((d) =>
+        d.text.includes('the drawer and modal views: the code did not load'),
+      ),
+    )
+    .toBe(true);
   const asked = looks.asked.length;
   await page.getByRole('button', { name: 'Ondemand' }).click();
   const picker = page.getByRole('dialog', { name: 'Ondemand' });
@@ -240,6 +248,7 @@ test('an alert raised over the playing web player comes up once "Cerrar reproduc
   await expect
     .poll(() => problems.diagnostics.some((d) => /No answer within .*programasjson/.test(d.text)))
     .toBe(true);
+  await framesPassed(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await playerButton(page, 'Cerrar reproductor').click();
   await expect(page.getByRole('alertdialog')).toContainText('Obteniendo categorías de Ondemand');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, shownScreen, addressPath } from './fixtures';
+import { test, expect, framesPassed, openApp, shownScreen, addressPath } from './fixtures';
 
 /** Records in the first category and the first programme: far more than any screen can hold. */
 const count = 10_000;
@@ -18,9 +18,7 @@ async function scrollTo(page: Page, fraction: number): Promise<void> {
     (box, at) => (box.scrollTop = (box.scrollHeight - box.clientHeight) * at),
     fraction,
   );
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await framesPassed(page);
 }
 
 /** The headlines of the cards that are wholly inside the list's viewport, top to bottom. */

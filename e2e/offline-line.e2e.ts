@@ -9,9 +9,10 @@ const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: '
 const layout = (page: Page) =>
   page.evaluate(() =>
     ['.page-header', 'a.notice-card', '.tab-bar'].map((part) => {
-      const box = document
-        .querySelector(`main.screens > section.screen:not([hidden]) ${part}, ${part}`)
-        ?.getBoundingClientRect();
+      const box = (
+        document.querySelector(`main.screens > section.screen:not([hidden]) ${part}`) ??
+        document.querySelector(part)
+      )?.getBoundingClientRect();
       return box ? [box.x, box.y, box.width, box.height] : null;
     }),
   );

@@ -1,4 +1,4 @@
-import { test, expect, openApp, sentContentRequests } from './fixtures';
+import { test, expect, framesPassed, openApp, sentContentRequests } from './fixtures';
 import { liveListHeaderLines } from '../src/testing/live-list-header-lines';
 
 /** What Chromium reports of one layout shift (not in TypeScript's DOM types yet). */
@@ -81,9 +81,7 @@ test.describe('start-up', () => {
       await expect(bar.getByRole('button')).toHaveCount(1);
       await expect(bar.getByRole('button')).toHaveCount(3, { timeout: 10_000 });
       // Layout shifts are reported on the frame after they happen.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await framesPassed(page);
       expect(
         await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts),
       ).toEqual([]);
