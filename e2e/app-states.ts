@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { animationsAtRest } from './animations';
 import { breakChunk } from './broken-chunk';
 import {
   expect,
@@ -156,15 +157,7 @@ export const playerState: AppState = {
 
 /** Waits for entry animations to come to rest; endless ones (the spinner) are left running. */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        // A cancelled animation (its element removed) rejects; it has come to rest all the same.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(animationsAtRest);
 }
 
 /** Every on-demand list holds one video, "Roto", that cannot be played: its tap raises the channel alert. */

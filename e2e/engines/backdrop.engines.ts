@@ -1,3 +1,4 @@
+import { animationsAtRest } from '../animations';
 import UPNG from 'upng-js';
 import { expectState, openApp } from './app-state';
 import { test, expect } from './engine-fixtures';
@@ -37,11 +38,7 @@ test("the drawer's backdrop dims the tab bar and takes the tap meant for it", as
   await app.click({ css: 'section.screen:not([hidden]) button', name: 'Abrir menú' });
   await expectState(app, { layers: ['Menú'] });
   // The backdrop fades in: its colour counts once it has come to rest.
-  await app.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(
-      () => true,
-    ),
-  );
+  await app.evaluate(animationsAtRest);
   const after = await luminanceAt(app, point.x, point.y, point.width);
 
   expect(await app.evaluate(tapLandsInTabBar, point.x, point.y)).toBe(false);

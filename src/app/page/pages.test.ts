@@ -588,7 +588,7 @@ describe('a failed load and Reintentar', () => {
       await t.settled();
       expect(t.app.navigator.shown?.path).toBe(to);
       expect(t.alerts).toHaveLength(0);
-      expect(t.log.lines.some((l) => String(l.parts[0]).includes(hang.path))).toBe(true);
+      expect(t.log.lines.some((l) => String(l.parts[0]).includes(hanging))).toBe(true);
       expect([t.app.notification.activeLoading.value, t.loadingUp]).toEqual([false, 0]);
     },
   );
