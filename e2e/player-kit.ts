@@ -11,8 +11,8 @@ export const currentTime = (page: Page) =>
   playerVideo(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 
 /** Waits until the video's clock has moved on past `after` seconds. */
-export const playingPast = (page: Page, after = 0.3) =>
-  expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(after);
+export const playingPast = (page: Page, after = 0.3, timeout = 20_000) =>
+  expect.poll(() => currentTime(page), { timeout }).toBeGreaterThan(after);
 
 /** The player's own reports of a playback that ended well. */
 export const playedLines = (diagnostics: readonly { level: string; text: string }[]) =>

@@ -7,7 +7,7 @@ import {
   type AppServer,
   type PageProblems,
 } from './fixtures';
-import { player, playerVideo as video } from './player-kit';
+import { player, playerVideo as video, playingPast } from './player-kit';
 
 const liveTab = (page: Page) => page.getByRole('button', { name: 'Korimba en vivo' });
 const reconnecting = (page: Page) => player(page).getByRole('status');
@@ -26,7 +26,7 @@ const failureLines = (problems: PageProblems) =>
 
 /** Live plays on: its clock moves past `after` seconds. */
 const playsPast = (page: Page, after: number, timeout = 30_000) =>
-  expect.poll(async () => (await liveState(page)).currentTime, { timeout }).toBeGreaterThan(after);
+  playingPast(page, after, timeout);
 
 async function playLive(page: Page, server: AppServer) {
   await openApp(page, server);
